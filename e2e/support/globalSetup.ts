@@ -1,0 +1,9 @@
+import { join } from 'node:path';
+import { startBuilderService } from '../../tools/builder-service/server';
+
+// One peer for the whole run, serving the sample app built by e2e/run.ts.
+export default async function setup(): Promise<() => Promise<void>> {
+  const root = join(import.meta.dirname, '../..');
+  const peer = await startBuilderService({ appDir: join(root, 'apps/sample'), distDir: join(root, 'dist/sample'), port: 8443 });
+  return () => peer.close();
+}

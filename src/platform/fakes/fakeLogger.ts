@@ -1,0 +1,8 @@
+import type { Logger } from '../logging';
+
+export class FakeLogger implements Logger {
+  readonly consoleLines: string[] = [];
+  readonly developerLines: string[] = [];
+  readonly console = { line: (text: string) => void this.consoleLines.push(text) };
+  readonly developerLog = { line: (text: string) => void this.developerLines.push(text) };
+}

@@ -1,0 +1,31 @@
+import type { Clock, RandomSource, TimerHandle, Timers } from '../clock';
+
+export const webClock = { now: () => Date.now() } satisfies Clock;
+
+export const webRandom = { next: () => Math.random() } satisfies RandomSource;
+
+export const webTimers = {
+  setTimeout(callback: () => void, delayMs: number): TimerHandle {
+    const id = window.setTimeout(callback, Math.max(0, delayMs));
+    return { cancel: () => window.clearTimeout(id) };
+  },
+  setInterval(callback: () => void, periodMs: number): TimerHandle {
+    const id = window.setInterval(callback, periodMs);
+    return { cancel: () => window.clearInterval(id) };
+  },
+  afterFrame(callback: () => void): TimerHandle {
+    let cancelled = false;
+    // The callback after the frame: the next animation frame, then a macrotask once it is painted.
+    const frame = window.requestAnimationFrame(() => {
+      window.setTimeout(() => {
+        if (!cancelled) callback();
+      }, 0);
+    });
+    return {
+      cancel: () => {
+        cancelled = true;
+        window.cancelAnimationFrame(frame);
+      },
+    };
+  },
+} satisfies Timers;

@@ -1,0 +1,8 @@
+import type { CryptoPort } from '../crypto';
+
+export const webCrypto = {
+  async hmacSha1(key, message) {
+    const cryptoKey = await crypto.subtle.importKey('raw', key as BufferSource, { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+    return new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, message as BufferSource));
+  },
+} satisfies CryptoPort;

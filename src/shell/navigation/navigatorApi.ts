@@ -1,0 +1,39 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+export type PopupKind = 'dialog' | 'sheet' | 'menu' | 'drawer';
+
+/** A popup route: drawn over the pages, popped by the back action before any page. */
+export interface PopupRouteSpec<R = unknown> {
+  readonly kind: PopupKind;
+  /** Rendered while the popup is on the stack; `close(result)` pops it with a result. */
+  render(close: (result?: R) => void): ReactNode;
+  /** Whether a tap on the dimmed area closes it (default true). */
+  readonly barrierDismissible?: boolean;
+}
+
+/** The app's one navigator: a stack of page routes (by activity route) and popup routes. */
+export interface NavigatorApi {
+  /** Pushes the page of the named activity route on top of the current one. */
+  pushNamed(route: string): void;
+  /** Pops the top route (a popup first); popping the first page leaves the app. */
+  pop(): void;
+  /** Pushes a popup; resolves with its result when it is popped (undefined when closed by back or the dimmed area). */
+  showPopup<R>(spec: PopupRouteSpec<R>): Promise<R | undefined>;
+  /** Whether a route lies below the top one. */
+  canPop(): boolean;
+  /** Whether the page of `route` is the top page with no popup above it. */
+  isTopPage(route: string): boolean;
+}
+
+/** Lets code outside the page tree (the launch-notice gate) reach the navigator. */
+export interface NavigatorKey {
+  current: NavigatorApi | null;
+}
+
+export const NavigatorContext = createContext<NavigatorApi | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator outside the navigator');
+  return navigator;
+}

@@ -1,0 +1,29 @@
+import embeddedConfig from 'virtual:app-config';
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from '../shell/AppRoot';
+import { RuntimeContext } from '../ui/runtimeContext';
+import { buildAppConfig } from './config/buildAppConfig';
+import { initializeAds } from '../ads/initializeAds';
+import { createRuntime, type Runtime } from './runtime';
+import { startApp } from './startApp';
+import { createWebPlatform } from './webPlatform';
+
+function mountRoot(runtime: Runtime): void {
+  const container = document.getElementById('root');
+  if (!container) throw new Error('no #root element');
+  createRoot(container).render(
+    <RuntimeContext.Provider value={runtime}>
+      <AppRoot />
+    </RuntimeContext.Provider>,
+  );
+}
+
+function silenceToolkitDebugPrint(): void {
+  if (import.meta.env.PROD) console.debug = () => undefined;
+}
+
+const config = buildAppConfig(embeddedConfig);
+const runtime = createRuntime(config, createWebPlatform(config));
+// Tests and the developer tools can look at the running app.
+(window as unknown as { __runtime?: Runtime }).__runtime = runtime;
+void startApp(runtime, { initializeAds, mountRoot, silenceToolkitDebugPrint });

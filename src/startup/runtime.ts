@@ -1,0 +1,49 @@
+import { createAdsServices, type AdsServices } from '../ads/adsServices';
+import { createPlayerServices, type PlayerServices } from '../audio_utilities/playerServices';
+import { RatePromptService } from '../dialogs/ratePromptService';
+import type { Platform } from '../platform/platform';
+import { PreferenceLoader } from '../storage/preferenceStore';
+import { createLogAnalyticsEvent, type LogAnalyticsEvent } from '../telemetry/analyticsEvents';
+import { createReportError, type ReportError } from '../telemetry/errorReportingSetup';
+import { NavigationCoordinator } from '../telemetry/navigationCoordinator';
+import { ServiceClient } from '../telemetry/serviceClient';
+import type { AppConfig } from './config/records';
+
+/**
+ * Every process-wide service, made once at start-up (and afresh by each test). Views reach it
+ * through RuntimeContext; plain code gets what it needs as constructor arguments.
+ */
+export interface Runtime {
+  readonly config: AppConfig;
+  readonly platform: Platform;
+  readonly preferences: PreferenceLoader;
+  readonly logAnalyticsEvent: LogAnalyticsEvent;
+  readonly reportError: ReportError;
+  readonly navigation: NavigationCoordinator;
+  readonly serviceClient: ServiceClient;
+  readonly player: PlayerServices;
+  readonly ads: AdsServices;
+  readonly ratePrompt: RatePromptService;
+}
+
+export function createRuntime(config: AppConfig, platform: Platform): Runtime {
+  const logAnalyticsEvent = createLogAnalyticsEvent(platform.analyticsSdk);
+  const reportError = createReportError(platform.errorReporting);
+  return {
+    config,
+    platform,
+    preferences: new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog),
+    logAnalyticsEvent,
+    reportError,
+    navigation: new NavigationCoordinator({ logAnalyticsEvent, reportError }),
+    serviceClient: new ServiceClient(config.builderService, {
+      http: platform.http,
+      clock: platform.clock,
+      crypto: platform.crypto,
+      console: platform.logger.console,
+    }),
+    player: createPlayerServices(platform),
+    ads: createAdsServices(),
+    ratePrompt: new RatePromptService(),
+  };
+}

@@ -1,0 +1,45 @@
+import { runAnalyticsSetup } from '../telemetry/analyticsSetup';
+import { setErrorReportingScope, startErrorReporting } from '../telemetry/errorReportingSetup';
+import { PlatformAnalyticsListener } from '../telemetry/platformAnalyticsListener';
+import type { Runtime } from './runtime';
+
+export interface StartSteps {
+  /** The advertising start-up; catches its own errors and always completes. */
+  readonly initializeAds: (runtime: Runtime) => Promise<void>;
+  /** Mounts the root view: the first frame. */
+  readonly mountRoot: (runtime: Runtime) => void;
+  /** Silences the toolkit's own debug output. */
+  readonly silenceToolkitDebugPrint: () => void;
+}
+
+/**
+ * The start-up order. Resolves when error reporting runs and the scope has been requested; the app
+ * itself goes on from the event loop. The root view is mounted only after the ads start-up.
+ */
+export async function startApp(runtime: Runtime, steps: StartSteps): Promise<void> {
+  const { platform, config } = runtime;
+  runtime.preferences.openPreferences().catch(() => undefined);
+  steps.silenceToolkitDebugPrint();
+  await startErrorReporting(platform.errorReporting, config);
+  runApp(runtime, steps);
+  setErrorReportingScope(platform.errorReporting, config);
+}
+
+function runApp(runtime: Runtime, steps: StartSteps): void {
+  const { platform, config } = runtime;
+  const afterAds = () => {
+    platform.analyticsCore.initializeApp().then(
+      () => runtime.navigation.addListener(new PlatformAnalyticsListener(runtime.preferences)),
+      (error: unknown) => {
+        platform.logger.developerLog.line('Firebase init(analytics) failed');
+        platform.logger.developerLog.line(String(error instanceof Error ? error.message : error));
+      },
+    );
+    steps.mountRoot(runtime);
+    runAnalyticsSetup(platform.analyticsSdk, config, platform.device.platform, runtime.logAnalyticsEvent);
+  };
+  steps.initializeAds(runtime).then(afterAds, (error: unknown) => {
+    runtime.reportError(error, error instanceof Error ? error.stack : undefined, { exception: 'Exception in ads initialization: ' });
+    afterAds();
+  });
+}

@@ -1,0 +1,35 @@
+import type { Platform } from '../platform/platform';
+import type { AppConfig } from './config/records';
+import { createWebAnalyticsSdk, webAnalyticsCore } from '../platform/web/webAnalytics';
+import { webClock, webRandom, webTimers } from '../platform/web/webClock';
+import { webCrypto } from '../platform/web/webCrypto';
+import { createWebDeviceInfo, webLifecycle, webOrientation } from '../platform/web/webDevice';
+import { createWebErrorReporting } from '../platform/web/webErrorReporting';
+import { createWebHistory } from '../platform/web/webHistory';
+import { webHttp } from '../platform/web/webHttp';
+import { createWebKeyValueStore } from '../platform/web/webKeyValueStore';
+import { createWebStoreLauncher, createWebUrlLauncher } from '../platform/web/webLauncher';
+import { createWebLogger } from '../platform/web/webLogger';
+
+/** The browser adapters of every port, for one app. */
+export function createWebPlatform(config: AppConfig): Platform {
+  const urlLauncher = createWebUrlLauncher();
+  return {
+    clock: webClock,
+    timers: webTimers,
+    random: webRandom,
+    logger: createWebLogger(),
+    keyValueStore: createWebKeyValueStore(window.localStorage, config.packageName),
+    http: webHttp,
+    crypto: webCrypto,
+    analyticsSdk: createWebAnalyticsSdk(config.analyticsEndpoint, { http: webHttp, clock: webClock, timers: webTimers }),
+    analyticsCore: webAnalyticsCore,
+    errorReporting: createWebErrorReporting(),
+    device: createWebDeviceInfo(),
+    lifecycle: webLifecycle,
+    orientation: webOrientation,
+    urlLauncher,
+    storeLauncher: createWebStoreLauncher(config.storeBaseUrl, urlLauncher),
+    history: createWebHistory(),
+  };
+}

@@ -1,0 +1,24 @@
+import { preferenceKeys } from '../storage/preferenceKeys';
+import type { PreferenceLoader } from '../storage/preferenceStore';
+import type { NavigationListener } from './navigationListener';
+
+/** The platform analytics core's navigation listener: it never takes a move over. */
+export class PlatformAnalyticsListener implements NavigationListener {
+  /** True until the stored flag has been read; an absent flag counts as true. */
+  enabled = true;
+
+  constructor(preferences: PreferenceLoader) {
+    preferences
+      .openPreferences()
+      .then((store) => {
+        this.enabled = store.getBool(preferenceKeys.firebaseAnalyticsEnabled) ?? true;
+      })
+      .catch(() => undefined);
+  }
+
+  async beforeNavigate(): Promise<boolean> {
+    return false;
+  }
+
+  afterNavigate(): void {}
+}

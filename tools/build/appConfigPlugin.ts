@@ -1,0 +1,26 @@
+import type { Plugin } from 'vite';
+import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+
+const VIRTUAL_ID = 'virtual:app-config';
+const RESOLVED_ID = '\0virtual:app-config';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** Embeds the validated configuration into the bundle and names the page after the app. */
+export function appConfigPlugin(config: ParsedAppConfig): Plugin {
+  return {
+    name: 'app-config',
+    resolveId(id) {
+      return id === VIRTUAL_ID ? RESOLVED_ID : undefined;
+    },
+    load(id) {
+      return id === RESOLVED_ID ? `export default JSON.parse(${JSON.stringify(JSON.stringify(config))});` : undefined;
+    },
+    transformIndexHtml(html) {
+      const color = `#${(config.theme.appBar.background & 0xffffff).toString(16).padStart(6, '0')}`;
+      return html.replace('%APP_NAME%', escapeHtml(config.appName)).replace('%THEME_COLOR%', color);
+    },
+  };
+}

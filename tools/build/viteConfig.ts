@@ -1,0 +1,34 @@
+import { resolve } from 'node:path';
+import react from '@vitejs/plugin-react';
+import type { InlineConfig } from 'vite';
+import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import { appConfigPlugin } from './appConfigPlugin';
+import { copyPackagedFilesPlugin } from './copyPackagedFilesPlugin';
+
+export const projectRoot = resolve(import.meta.dirname, '../..');
+
+export interface AppBuildOptions {
+  readonly config: ParsedAppConfig;
+  readonly appDir: string;
+  readonly outDir: string;
+}
+
+/** The one Vite configuration every app (and every benchmark baseline) is built with. */
+export function appViteConfig({ config, appDir, outDir }: AppBuildOptions): InlineConfig {
+  return {
+    configFile: false,
+    root: projectRoot,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react(), appConfigPlugin(config), copyPackagedFilesPlugin(appDir)],
+    define: { 'import.meta.env.APP_BUILD': JSON.stringify(true) },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      reportCompressedSize: false,
+      chunkSizeWarningLimit: 2000,
+    },
+  };
+}
