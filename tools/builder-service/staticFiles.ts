@@ -1,0 +1,117 @@
+import { createReadStream } from 'node:fs';
+import { realpath, stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { isAbsolute, join, relative, resolve, sep } from 'node:path';
+import { decideRange } from './byteRange';
+import { mimeTypeOf } from './mimeTypes';
+
+export type StaticHandler = (request: IncomingMessage, response: ServerResponse, rawPath: string) => Promise<void>;
+
+function isInside(root: string, candidate: string): boolean {
+  const path = relative(root, candidate);
+  return path === '' || (!path.startsWith(`..${sep}`) && path !== '..' && !isAbsolute(path));
+}
+
+function plain(response: ServerResponse, status: number, message: string, headers: Record<string, string> = {}): void {
+  response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...headers });
+  response.end(`${message}\n`);
+}
+
+async function fileAt(path: string): Promise<{ path: string; size: number; mtime: Date } | null> {
+  try {
+    const info = await stat(path);
+    if (info.isFile()) return { path, size: info.size, mtime: info.mtime };
+    if (!info.isDirectory()) return null;
+    const index = join(path, 'index.html');
+    const indexInfo = await stat(index);
+    return indexInfo.isFile() ? { path: index, size: indexInfo.size, mtime: indexInfo.mtime } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Serves the built app. Paths are decoded and then confined to the dist folder, also through
+ * symbolic links, because an encoded "../" survives URL normalisation.
+ */
+export function createStaticHandler(distDir: string): StaticHandler {
+  const root = resolve(distDir);
+  return async (request, response, rawPath) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      plain(response, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+      return;
+    }
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(rawPath);
+    } catch {
+      plain(response, 400, 'Bad path');
+      return;
+    }
+    if (decoded.includes('\0')) {
+      plain(response, 400, 'Bad path');
+      return;
+    }
+    const candidate = join(root, decoded);
+    if (!isInside(root, candidate)) {
+      plain(response, 403, 'Forbidden');
+      return;
+    }
+    const file = await fileAt(candidate);
+    if (file === null) {
+      const built = await stat(root).then(
+        (info) => info.isDirectory(),
+        () => false,
+      );
+      plain(response, 404, built ? 'Not found' : `Not found: nothing is built in ${root} yet (npm run build -- --app apps/<name>)`);
+      return;
+    }
+    let realRoot: string;
+    let realFile: string;
+    try {
+      [realRoot, realFile] = await Promise.all([realpath(root), realpath(file.path)]);
+    } catch {
+      plain(response, 404, 'Not found');
+      return;
+    }
+    if (!isInside(realRoot, realFile)) {
+      plain(response, 403, 'Forbidden');
+      return;
+    }
+
+    const etag = `W/"${file.size.toString(16)}-${Math.floor(file.mtime.getTime()).toString(16)}"`;
+    const common = {
+      'Content-Type': mimeTypeOf(file.path),
+      'Cache-Control': 'no-cache',
+      'Accept-Ranges': 'bytes',
+      'Last-Modified': file.mtime.toUTCString(),
+      ETag: etag,
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (request.headers['if-none-match'] === etag) {
+      response.writeHead(304, common);
+      response.end();
+      return;
+    }
+
+    const decision = decideRange(request.headers.range, file.size);
+    if (decision.kind === 'unsatisfiable') {
+      plain(response, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${file.size}`, 'Accept-Ranges': 'bytes' });
+      return;
+    }
+    const range = decision.kind === 'partial' ? decision.range : null;
+    const length = range === null ? file.size : range.end - range.start + 1;
+    response.writeHead(range === null ? 200 : 206, {
+      ...common,
+      'Content-Length': String(length),
+      ...(range === null ? {} : { 'Content-Range': `bytes ${range.start}-${range.end}/${file.size}` }),
+    });
+    if (request.method === 'HEAD' || length === 0) {
+      response.end();
+      return;
+    }
+    const stream = createReadStream(file.path, range === null ? {} : { start: range.start, end: range.end });
+    stream.on('error', () => response.destroy());
+    stream.pipe(response);
+  };
+}
