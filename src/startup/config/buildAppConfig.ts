@@ -13,7 +13,7 @@ export function buildAppConfig(parsed: ParsedAppConfig): AppConfig {
   });
   const bar = parsed.theme.appBar;
   const theme = new AppTheme(palette, makeAppBarStyle(bar.background, bar.iconColor, bar.titleColor));
-  const activities = Object.freeze(parsed.activities.map((activity) => buildEntry(activity, theme)));
+  const activities = parsed.activities.map((activity) => buildEntry(activity, theme));
   return deepFreeze({
     appName: parsed.appName,
     appVersion: parsed.appVersion,
@@ -49,10 +49,8 @@ function buildEntry(parsed: ParsedActivity, appTheme: AppTheme): ActivityEntry {
       ? null
       : appTheme.withAppBarStyle(makeAppBarStyle(theme.appBar.background, theme.appBar.iconColor, theme.appBar.titleColor));
   const activity = { ...rest, theme: activityTheme } as Activity;
-  return Object.freeze({
-    activity,
-    componentMap: new Map<string, Component>(Object.entries(componentMap)),
-  });
+  deepFreeze(componentMap);
+  return { activity, componentMap: new Map<string, Component>(Object.entries(componentMap)) };
 }
 
 // Freezes plain data only: class instances (themes) and maps keep their own guarantees.

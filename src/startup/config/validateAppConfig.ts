@@ -42,7 +42,8 @@ function issueMessage(issue: z.core.$ZodIssue, input: unknown): string {
     return `wrong type: expected ${issue.expected}, found ${describeType(value)}`;
   }
   if (issue.code === 'invalid_union' && 'discriminator' in issue && issue.discriminator) {
-    return `unknown ${String(issue.discriminator)} ${JSON.stringify(value)}`;
+    const options = 'options' in issue && Array.isArray(issue.options) ? `, expected one of ${issue.options.map((option) => JSON.stringify(option)).join(', ')}` : '';
+    return `unknown ${String(issue.discriminator)} ${JSON.stringify(value)}${options}`;
   }
   if (issue.code === 'unrecognized_keys') return `unknown field ${issue.keys.join(', ')}`;
   return issue.message;
@@ -54,13 +55,7 @@ export function validateAppConfig(input: unknown, options: ValidationOptions = {
   if (!parsed.success) {
     return {
       ok: false,
-      problems: parsed.error.issues.map((issue) => {
-        const discriminatorPath =
-          issue.code === 'invalid_union' && 'discriminator' in issue && issue.discriminator
-            ? [...issue.path, issue.discriminator]
-            : issue.path;
-        return { path: jsonPath(discriminatorPath), message: issueMessage({ ...issue, path: discriminatorPath } as z.core.$ZodIssue, input) };
-      }),
+      problems: parsed.error.issues.map((issue) => ({ path: jsonPath(issue.path), message: issueMessage(issue, input) })),
     };
   }
   const problems = crossCheck(parsed.data, options);
