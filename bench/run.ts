@@ -1,0 +1,40 @@
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+// npm run bench [-- name...]: runs every bench/*.bench.ts (or the named ones) in one process, prints
+// one table of results against their goals and writes it to bench/out/results.json.
+export interface BenchResult {
+  readonly name: string;
+  readonly value: number;
+  readonly goal: string;
+  readonly unit: string;
+  readonly detail?: string;
+}
+
+const dir = import.meta.dirname;
+const only = process.argv.slice(2);
+const files = readdirSync(dir)
+  .filter((file) => file.endsWith('.bench.ts'))
+  .filter((file) => only.length === 0 || only.some((name) => file.startsWith(name)))
+  .sort();
+
+const results: (BenchResult & { file: string })[] = [];
+for (const file of files) {
+  const module = (await import(pathToFileURL(join(dir, file)).href)) as { default: () => Promise<BenchResult[]> };
+  try {
+    for (const result of await module.default()) results.push({ ...result, file });
+  } catch (error) {
+    results.push({ file, name: `${file} failed`, value: Number.NaN, goal: '', unit: '', detail: String(error) });
+  }
+}
+
+const rows = results.map((r) => [r.name, Number.isFinite(r.value) ? r.value.toFixed(3) : 'n/a', r.unit, r.goal, r.detail ?? '']);
+const header = ['benchmark', 'value', 'unit', 'goal', 'detail'];
+const widths = header.map((title, i) => Math.max(title.length, ...rows.map((row) => String(row[i]).length)));
+const line = (cells: string[]) => cells.map((cell, i) => cell.padEnd(widths[i] ?? 0)).join('  ');
+console.log(line(header));
+console.log(widths.map((width) => '-'.repeat(width)).join('  '));
+for (const row of rows) console.log(line(row.map(String)));
+mkdirSync(join(dir, 'out'), { recursive: true });
+writeFileSync(join(dir, 'out', 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
