@@ -5,6 +5,7 @@ import { RuntimeContext } from '../ui/runtimeContext';
 import { buildAppConfig } from './config/buildAppConfig';
 import { initializeAds } from '../ads/initializeAds';
 import { createRuntime, type Runtime } from './runtime';
+import { registerServiceWorker } from './serviceWorkerRegistration';
 import { startApp } from './startApp';
 import { createWebPlatform } from './webPlatform';
 
@@ -27,3 +28,4 @@ const runtime = createRuntime(config, createWebPlatform(config));
 // Tests and the developer tools can look at the running app.
 (window as unknown as { __runtime?: Runtime }).__runtime = runtime;
 void startApp(runtime, { initializeAds, mountRoot, silenceToolkitDebugPrint });
+registerServiceWorker();

@@ -4,6 +4,7 @@ import type { InlineConfig } from 'vite';
 import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
 import { appConfigPlugin } from './appConfigPlugin';
 import { copyPackagedFilesPlugin } from './copyPackagedFilesPlugin';
+import { webAppPlugins } from './webAppPlugins';
 
 export const projectRoot = resolve(import.meta.dirname, '../..');
 
@@ -20,7 +21,7 @@ export function appViteConfig({ config, appDir, outDir }: AppBuildOptions): Inli
     root: projectRoot,
     base: './',
     logLevel: 'warn',
-    plugins: [react(), appConfigPlugin(config), copyPackagedFilesPlugin(appDir)],
+    plugins: [react(), appConfigPlugin(config), copyPackagedFilesPlugin(appDir), ...webAppPlugins(config, appDir)],
     define: { 'import.meta.env.APP_BUILD': JSON.stringify(true) },
     build: {
       outDir,

@@ -1,0 +1,68 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { Plugin, PluginOption } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+
+function cssHex(argb: number): string {
+  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+}
+
+export const iconFiles = { regular192: 'icons/icon-192.png', regular512: 'icons/icon-512.png', maskable512: 'icons/icon-maskable-512.png' };
+
+/** Renders the app's icons from the image its configuration names: 192 and 512, plus a maskable 512 with a safe zone. */
+function iconsPlugin(config: ParsedAppConfig, appDir: string): Plugin {
+  return {
+    name: 'web-app-icons',
+    apply: 'build',
+    async generateBundle() {
+      const source = readFileSync(join(appDir, config.webApp.iconImage));
+      const background = cssHex(config.theme.appBar.background);
+      const regular = async (size: number) => sharp(source).resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+      // Maskable icons keep their content inside the central 80 % circle.
+      const inner = await sharp(source).resize(410, 410, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+      const maskable = await sharp({ create: { width: 512, height: 512, channels: 4, background } })
+        .composite([{ input: inner, gravity: 'center' }])
+        .png()
+        .toBuffer();
+      this.emitFile({ type: 'asset', fileName: iconFiles.regular192, source: await regular(192) });
+      this.emitFile({ type: 'asset', fileName: iconFiles.regular512, source: await regular(512) });
+      this.emitFile({ type: 'asset', fileName: iconFiles.maskable512, source: maskable });
+    },
+  };
+}
+
+/** The web app manifest and the service worker that precaches the app and its packaged files. */
+export function webAppPlugins(config: ParsedAppConfig, appDir: string): PluginOption[] {
+  return [
+    iconsPlugin(config, appDir),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/startup',
+      filename: 'serviceWorker.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,png,jpg,jpeg,mp3,woff,woff2,webmanifest,svg}'],
+        maximumFileSizeToCacheInBytes: 20 * 1024 * 1024,
+      },
+      manifest: {
+        name: config.appName,
+        description: config.appName,
+        short_name: config.webApp.shortName,
+        theme_color: cssHex(config.theme.appBar.background),
+        background_color: cssHex(config.palette.colors[1] ?? 0xffffffff),
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        icons: [
+          { src: iconFiles.regular192, sizes: '192x192', type: 'image/png' },
+          { src: iconFiles.regular512, sizes: '512x512', type: 'image/png' },
+          { src: iconFiles.maskable512, sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+    }),
+  ];
+}
