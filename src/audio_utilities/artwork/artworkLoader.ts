@@ -1,0 +1,145 @@
+import { type Observable, type Subscription, concatMap, distinctUntilChanged, filter, from } from 'rxjs';
+import type { AssetBundle } from '../../platform/assetBundle';
+import type { LogSink } from '../../platform/logging';
+import { type PlaybackItem, samePlaybackItem } from '../../platform/mediaSession';
+import type { TemporaryFiles } from '../../platform/temporaryFiles';
+import type { AudioTagReader } from '../tags/audioTagReader';
+import { DEFAULT_ARTWORK_FILE_NAME, artworkFileName } from './artworkFileName';
+import { firstPictureOf } from './pictureOf';
+import { readTagBytes } from './tagBytes';
+
+/** The artwork progress the loader publishes into the screen's state. */
+export type ArtworkStatus = 'imageLoading' | 'imageChanged' | 'imageError';
+
+export interface ArtworkChange {
+  readonly status: ArtworkStatus;
+  /** Only with `imageChanged`: the picture's bytes. */
+  readonly artwork?: Uint8Array;
+}
+
+/** What the loader needs of the background handler: its current item and its custom actions. */
+export interface ArtworkHandler {
+  readonly mediaItem: Observable<PlaybackItem | null>;
+  customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown>;
+}
+
+export interface ArtworkLoaderDependencies {
+  readonly assets: AssetBundle;
+  readonly temporaryFiles: TemporaryFiles;
+  readonly tagReader: AudioTagReader;
+  /** The packaged music icon, as the asset bundle addresses it. */
+  readonly defaultArtworkPath: string;
+  /** The handler that owns playback now, or null. */
+  readonly currentHandler: () => ArtworkHandler | null;
+  /** The screen's current item as its state holds it now. */
+  readonly currentItem: () => PlaybackItem | null;
+  readonly publish: (change: ArtworkChange) => void;
+  /** Where unexpected failures are written (silenced in production). */
+  readonly debugLog: LogSink;
+}
+
+const ASSET_SCHEME = 'asset:///';
+
+function isRemote(id: string): boolean {
+  return id.startsWith('https://') || id.startsWith('http://');
+}
+
+function fileUri(path: string): string {
+  return `file:///${path}`;
+}
+
+/** A running subscription of the loader to one handler's current item. */
+export interface ArtworkSubscription {
+  cancel(): void;
+}
+
+/**
+ * Follows the current item of the handler and, for each new one, reads the embedded picture of its
+ * file, stores it in a temporary file for the media notification and publishes it for the screen.
+ * Items are handled one at a time, in order.
+ */
+export class ArtworkLoader {
+  constructor(private readonly dependencies: ArtworkLoaderDependencies) {}
+
+  /** Copies the music icon into the temporary directory and shows it in the notification. */
+  async sendDefaultArtwork(): Promise<void> {
+    const { assets, temporaryFiles, defaultArtworkPath, currentHandler, debugLog } = this.dependencies;
+    try {
+      const icon = await assets.load(defaultArtworkPath);
+      const path = await temporaryFiles.write(DEFAULT_ARTWORK_FILE_NAME, icon);
+      await currentHandler()?.customAction('loadBackgroundImage', { path: fileUri(path) });
+    } catch (error) {
+      debugLog.line(`default artwork: ${String(error)}`);
+    }
+  }
+
+  /**
+   * The first embedded picture of the item's file, or undefined on any failure. Only the tag's bytes
+   * are read (the header first, then the tag), which the reader treats exactly as the whole file.
+   */
+  async extractPicture(id: string): Promise<Uint8Array | undefined> {
+    const path = id.split(ASSET_SCHEME).join('');
+    try {
+      const bytes = await readTagBytes((start, end) => this.dependencies.assets.readRange(path, start, end));
+      return await firstPictureOf(bytes, this.dependencies.tagReader);
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Sends the default artwork, then follows `handler`'s current item until cancelled. */
+  async follow(handler: ArtworkHandler): Promise<ArtworkSubscription> {
+    let cancelled = false;
+    await this.sendDefaultArtwork();
+    const subscription: Subscription = handler.mediaItem
+      .pipe(
+        filter((item): item is PlaybackItem => item !== null),
+        distinctUntilChanged<PlaybackItem>((previous, next) => samePlaybackItem(previous, next)),
+        concatMap((item) => from(this.handleItem(item, () => cancelled))),
+      )
+      .subscribe({ error: (error: unknown) => this.dependencies.debugLog.line(`artwork: ${String(error)}`) });
+    return {
+      cancel: () => {
+        cancelled = true;
+        subscription.unsubscribe();
+      },
+    };
+  }
+
+  private async handleItem(streamItem: PlaybackItem, cancelled: () => boolean): Promise<void> {
+    const { temporaryFiles, currentHandler, currentItem, publish, debugLog } = this.dependencies;
+    // Items that queued up behind a slow one are all served by the item the screen shows now.
+    const item = currentItem() ?? streamItem;
+    if (cancelled()) return;
+    if (isRemote(item.id)) {
+      publish({ status: 'imageError' });
+      return;
+    }
+    await this.sendDefaultArtwork();
+    if (cancelled()) return;
+    publish({ status: 'imageLoading' });
+    const picture = await this.extractPicture(item.id);
+    if (cancelled()) return;
+    if (picture === undefined) {
+      publish({ status: 'imageError' });
+      return;
+    }
+    let path: string;
+    try {
+      path = await temporaryFiles.write(artworkFileName(item.title), picture);
+    } catch (error) {
+      // Without its file the notification keeps the music icon; the screen must not wait forever.
+      debugLog.line(`artwork file: ${String(error)}`);
+      if (!cancelled()) publish({ status: 'imageError' });
+      return;
+    }
+    if (cancelled()) return;
+    try {
+      await currentHandler()?.customAction('loadBackgroundImage', { path: fileUri(path) });
+    } catch (error) {
+      debugLog.line(`artwork notification: ${String(error)}`);
+    }
+    if (cancelled()) return;
+    publish({ status: 'imageChanged', artwork: picture });
+  }
+}
