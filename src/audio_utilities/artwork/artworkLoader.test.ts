@@ -6,7 +6,11 @@ import { FakeTemporaryFiles } from '../../platform/fakes/fakeTemporaryFiles';
 import type { PlaybackItem } from '../../platform/mediaSession';
 import { AudioTagReader } from '../tags/audioTagReader';
 import { jpeg, pictureFrame, png, tag, textFrame } from '../tags/tagFixtures';
-import { type ArtworkChange, type ArtworkHandler, ArtworkLoader } from './artworkLoader';
+import type { ArtworkScreen } from '../artworkLoading';
+import type { PlayerState } from '../playerState';
+import { type ArtworkHandler, ArtworkLoader } from './artworkLoader';
+
+type ArtworkChange = Partial<Pick<PlayerState, 'status' | 'artwork'>>;
 
 const ICON_PATH = '/src/audio_utilities/assets/music-icon.png';
 const icon = png([1, 2, 3]);
@@ -40,17 +44,21 @@ function setUp() {
   const handler = new StubHandler();
   const changes: ArtworkChange[] = [];
   let current: PlaybackItem | null = null;
+  const screen: ArtworkScreen = {
+    get currentItem() {
+      return current;
+    },
+    update: (patch) => void changes.push(patch),
+  };
   const debug: string[] = [];
   const loader = new ArtworkLoader({
     assets,
     temporaryFiles,
     tagReader: new AudioTagReader(),
     defaultArtworkPath: ICON_PATH,
-    currentHandler: () => handler,
-    currentItem: () => current,
-    publish: (change) => changes.push(change),
     debugLog: { line: (text) => debug.push(text) },
   });
+  const follow = () => loader.follow(handler, screen);
   /** The handler moves to `next`; the screen's state follows it first, as the combined subscription does. */
   const moveTo = (next: PlaybackItem) => {
     current = next;
@@ -61,23 +69,31 @@ function setUp() {
     await settle(200);
   };
   const statuses = () => changes.map((change) => change.status);
-  return { assets, temporaryFiles, handler, changes, statuses, loader, moveTo, playItem, debug };
+  return { assets, temporaryFiles, handler, changes, statuses, loader, follow, moveTo, playItem, debug };
 }
 
 describe('ArtworkLoader', () => {
   it('sends the music icon before anything else', async () => {
-    const { loader, temporaryFiles, handler } = setUp();
-    await loader.follow(handler);
+    const { follow, temporaryFiles, handler } = setUp();
+    await follow();
     expect(temporaryFiles.files.get('temporary/music.png')).toEqual(icon);
     expect(handler.actions).toEqual([['loadBackgroundImage', 'file:///temporary/music.png']]);
+  });
+
+  it('sends nothing without a handler, and a missing icon does not stop the loader', async () => {
+    const { loader, assets, handler } = setUp();
+    await expect(loader.sendDefaultArtwork(null)).resolves.toBeUndefined();
+    assets.files.delete(ICON_PATH);
+    await expect(loader.sendDefaultArtwork(handler)).resolves.toBeUndefined();
+    expect(handler.actions).toEqual([]);
   });
 
   it.each([
     ['a JPEG cover', 'a.mp3', cover],
     ['a PNG cover', 'b.mp3', png()],
   ])('publishes %s, writes it for the notification and reads only the tag', async (_, path, picture) => {
-    const { loader, handler, playItem, changes, statuses, temporaryFiles, assets } = setUp();
-    await loader.follow(handler);
+    const { follow, handler, playItem, changes, statuses, temporaryFiles, assets } = setUp();
+    await follow();
     await playItem(item(path, 'Morning Tide'));
     expect(statuses()).toEqual(['imageLoading', 'imageChanged']);
     expect(changes[1]?.artwork).toEqual(picture);
@@ -87,9 +103,9 @@ describe('ArtworkLoader', () => {
   });
 
   it('gives the same picture when the server ignores ranges', async () => {
-    const { loader, handler, playItem, changes, assets } = setUp();
+    const { follow, playItem, changes, assets } = setUp();
     assets.ignoresRanges = true;
-    await loader.follow(handler);
+    await follow();
     await playItem(item('a.mp3'));
     expect(changes.at(-1)).toEqual({ status: 'imageChanged', artwork: cover });
   });
@@ -98,31 +114,31 @@ describe('ArtworkLoader', () => {
     ['a file without a picture', item('none.mp3')],
     ['a missing file', item('missing.mp3')],
   ])('reports imageError for %s', async (_, next) => {
-    const { loader, handler, playItem, statuses } = setUp();
-    await loader.follow(handler);
+    const { follow, playItem, statuses } = setUp();
+    await follow();
     await playItem(next);
     expect(statuses()).toEqual(['imageLoading', 'imageError']);
   });
 
   it.each(['https://example.com/a.mp3', 'http://example.com/a.mp3'])('sends the remote track %s straight to imageError', async (id) => {
-    const { loader, handler, playItem, statuses, assets } = setUp();
-    await loader.follow(handler);
+    const { follow, playItem, statuses, assets } = setUp();
+    await follow();
     await playItem({ id, title: 'Remote', album: '', playable: true });
     expect(statuses()).toEqual(['imageError']);
     expect(assets.reads.filter((read) => !read.includes(ICON_PATH))).toEqual([]);
   });
 
   it.each(['AC/DC', 'Back\\slash', 'Line\nbreak', '\u0000'])('writes a file for the title %j and publishes the picture', async (title) => {
-    const { loader, handler, playItem, statuses, temporaryFiles } = setUp();
-    await loader.follow(handler);
+    const { follow, playItem, statuses, temporaryFiles } = setUp();
+    await follow();
     await playItem(item('a.mp3', title));
     expect(statuses()).toEqual(['imageLoading', 'imageChanged']);
     expect([...temporaryFiles.files.keys()].filter((path) => path !== 'temporary/music.png')).toHaveLength(1);
   });
 
   it('does not stay at imageLoading when the file cannot be written', async () => {
-    const { loader, handler, playItem, statuses, temporaryFiles } = setUp();
-    await loader.follow(handler);
+    const { follow, playItem, statuses, temporaryFiles } = setUp();
+    await follow();
     temporaryFiles.write = async () => {
       throw new Error('quota exceeded');
     };
@@ -131,7 +147,7 @@ describe('ArtworkLoader', () => {
   });
 
   it('handles one item at a time, in order, each id once', async () => {
-    const { loader, handler, statuses, assets, changes, moveTo } = setUp();
+    const { follow, handler, statuses, assets, changes, moveTo } = setUp();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const readRange = assets.readRange.bind(assets);
@@ -139,7 +155,7 @@ describe('ArtworkLoader', () => {
       if (path === 'a.mp3') await gate;
       return readRange(path, start, end);
     };
-    await loader.follow(handler);
+    await follow();
     moveTo(item('a.mp3'));
     handler.mediaItem.next({ ...item('a.mp3'), artUri: 'file:///x' });
     await settle(50);
@@ -157,16 +173,16 @@ describe('ArtworkLoader', () => {
   });
 
   it('publishes nothing after cancel', async () => {
-    const { loader, handler, playItem, changes } = setUp();
-    const subscription = await loader.follow(handler);
-    subscription.cancel();
+    const { follow, playItem, changes } = setUp();
+    const cancel = await follow();
+    cancel();
     await playItem(item('a.mp3'));
     expect(changes).toEqual([]);
   });
 
   it('keeps going when the notification refuses the picture', async () => {
-    const { loader, handler, playItem, statuses } = setUp();
-    await loader.follow(handler);
+    const { follow, handler, playItem, statuses } = setUp();
+    await follow();
     handler.failActions = true;
     await playItem(item('a.mp3'));
     expect(statuses()).toEqual(['imageLoading', 'imageChanged']);

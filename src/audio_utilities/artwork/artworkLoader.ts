@@ -3,19 +3,12 @@ import type { AssetBundle } from '../../platform/assetBundle';
 import type { LogSink } from '../../platform/logging';
 import { type PlaybackItem, samePlaybackItem } from '../../platform/mediaSession';
 import type { TemporaryFiles } from '../../platform/temporaryFiles';
+import type { ArtworkLoading, ArtworkScreen } from '../artworkLoading';
+import type { PlayerState } from '../playerState';
 import type { AudioTagReader } from '../tags/audioTagReader';
 import { DEFAULT_ARTWORK_FILE_NAME, artworkFileName } from './artworkFileName';
 import { firstPictureOf } from './pictureOf';
 import { readTagBytes } from './tagBytes';
-
-/** The artwork progress the loader publishes into the screen's state. */
-export type ArtworkStatus = 'imageLoading' | 'imageChanged' | 'imageError';
-
-export interface ArtworkChange {
-  readonly status: ArtworkStatus;
-  /** Only with `imageChanged`: the picture's bytes. */
-  readonly artwork?: Uint8Array;
-}
 
 /** What the loader needs of the background handler: its current item and its custom actions. */
 export interface ArtworkHandler {
@@ -29,11 +22,6 @@ export interface ArtworkLoaderDependencies {
   readonly tagReader: AudioTagReader;
   /** The packaged music icon, as the asset bundle addresses it. */
   readonly defaultArtworkPath: string;
-  /** The handler that owns playback now, or null. */
-  readonly currentHandler: () => ArtworkHandler | null;
-  /** The screen's current item as its state holds it now. */
-  readonly currentItem: () => PlaybackItem | null;
-  readonly publish: (change: ArtworkChange) => void;
   /** Where unexpected failures are written (silenced in production). */
   readonly debugLog: LogSink;
 }
@@ -48,26 +36,21 @@ function fileUri(path: string): string {
   return `file:///${path}`;
 }
 
-/** A running subscription of the loader to one handler's current item. */
-export interface ArtworkSubscription {
-  cancel(): void;
-}
-
 /**
  * Follows the current item of the handler and, for each new one, reads the embedded picture of its
  * file, stores it in a temporary file for the media notification and publishes it for the screen.
  * Items are handled one at a time, in order.
  */
-export class ArtworkLoader {
+export class ArtworkLoader implements ArtworkLoading {
   constructor(private readonly dependencies: ArtworkLoaderDependencies) {}
 
   /** Copies the music icon into the temporary directory and shows it in the notification. */
-  async sendDefaultArtwork(): Promise<void> {
-    const { assets, temporaryFiles, defaultArtworkPath, currentHandler, debugLog } = this.dependencies;
+  async sendDefaultArtwork(handler: ArtworkHandler | null): Promise<void> {
+    const { assets, temporaryFiles, defaultArtworkPath, debugLog } = this.dependencies;
     try {
       const icon = await assets.load(defaultArtworkPath);
       const path = await temporaryFiles.write(DEFAULT_ARTWORK_FILE_NAME, icon);
-      await currentHandler()?.customAction('loadBackgroundImage', { path: fileUri(path) });
+      await handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
     } catch (error) {
       debugLog.line(`default artwork: ${String(error)}`);
     }
@@ -87,35 +70,34 @@ export class ArtworkLoader {
     }
   }
 
-  /** Sends the default artwork, then follows `handler`'s current item until cancelled. */
-  async follow(handler: ArtworkHandler): Promise<ArtworkSubscription> {
+  /** Sends the default artwork, then follows `handler`'s current item for `screen`; answers the cancel. */
+  async follow(handler: ArtworkHandler, screen: ArtworkScreen): Promise<() => void> {
     let cancelled = false;
-    await this.sendDefaultArtwork();
+    await this.sendDefaultArtwork(handler);
     const subscription: Subscription = handler.mediaItem
       .pipe(
         filter((item): item is PlaybackItem => item !== null),
         distinctUntilChanged<PlaybackItem>((previous, next) => samePlaybackItem(previous, next)),
-        concatMap((item) => from(this.handleItem(item, () => cancelled))),
+        concatMap((item) => from(this.handleItem(item, handler, screen, () => cancelled))),
       )
       .subscribe({ error: (error: unknown) => this.dependencies.debugLog.line(`artwork: ${String(error)}`) });
-    return {
-      cancel: () => {
-        cancelled = true;
-        subscription.unsubscribe();
-      },
+    return () => {
+      cancelled = true;
+      subscription.unsubscribe();
     };
   }
 
-  private async handleItem(streamItem: PlaybackItem, cancelled: () => boolean): Promise<void> {
-    const { temporaryFiles, currentHandler, currentItem, publish, debugLog } = this.dependencies;
+  private async handleItem(streamItem: PlaybackItem, handler: ArtworkHandler, screen: ArtworkScreen, cancelled: () => boolean): Promise<void> {
+    const { temporaryFiles, debugLog } = this.dependencies;
+    const publish = (patch: Partial<Pick<PlayerState, 'status' | 'artwork'>>) => screen.update(patch);
     // Items that queued up behind a slow one are all served by the item the screen shows now.
-    const item = currentItem() ?? streamItem;
+    const item = screen.currentItem ?? streamItem;
     if (cancelled()) return;
     if (isRemote(item.id)) {
       publish({ status: 'imageError' });
       return;
     }
-    await this.sendDefaultArtwork();
+    await this.sendDefaultArtwork(handler);
     if (cancelled()) return;
     publish({ status: 'imageLoading' });
     const picture = await this.extractPicture(item.id);
@@ -135,7 +117,7 @@ export class ArtworkLoader {
     }
     if (cancelled()) return;
     try {
-      await currentHandler()?.customAction('loadBackgroundImage', { path: fileUri(path) });
+      await handler.customAction('loadBackgroundImage', { path: fileUri(path) });
     } catch (error) {
       debugLog.line(`artwork notification: ${String(error)}`);
     }
