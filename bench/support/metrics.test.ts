@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { blockingTime, interactionLatencies, median, summarizeShifts } from './metrics';
+import type { EventRecord, ShiftRecord } from './pageProbe';
+
+describe('median', () => {
+  it.each([
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+    [[5, Number.NaN, 1], 3],
+    [[], Number.NaN],
+  ])('of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+});
+
+describe('blockingTime', () => {
+  it('adds only what each long task spends beyond 50 ms', () => {
+    expect(blockingTime([{ start: 0, duration: 50 }, { start: 100, duration: 120 }, { start: 400, duration: 51 }])).toBe(71);
+  });
+});
+
+describe('summarizeShifts', () => {
+  const shift = (value: number, hadRecentInput: boolean, sources: string[]): ShiftRecord => ({ time: 0, value, hadRecentInput, sources });
+
+  it('leaves out shifts right after an input but reports them apart, and ranks the moved elements', () => {
+    const summary = summarizeShifts([shift(0.1, false, ['img.cover', 'div.title']), shift(0.25, true, ['div.list']), shift(0.05, false, ['div.title'])]);
+    expect(summary.score).toBeCloseTo(0.15);
+    expect(summary.afterInput).toBeCloseTo(0.25);
+    expect(summary.sources.map((source) => source.source)).toEqual(['div.title', 'img.cover']);
+  });
+});
+
+describe('interactionLatencies', () => {
+  const event = (name: string, interactionId: number, duration: number): EventRecord => ({ name, interactionId, start: 0, duration, target: 'button' });
+
+  it('takes the longest event of each interaction and ignores events that belong to none', () => {
+    const latencies = interactionLatencies([
+      event('pointerdown', 7, 24),
+      event('pointerup', 7, 96),
+      event('click', 7, 88),
+      event('pointermove', 0, 400),
+      event('keydown', 9, 32),
+    ]);
+    expect(latencies.map(({ interactionId, duration }) => [interactionId, duration])).toEqual([
+      [7, 96],
+      [9, 32],
+    ]);
+    expect(latencies[0]?.names).toEqual(['pointerdown', 'pointerup', 'click']);
+  });
+});

@@ -1,0 +1,185 @@
+import type { Page } from 'playwright-core';
+
+export interface PaintRecord {
+  readonly time: number;
+  readonly size: number;
+  readonly element: string;
+}
+
+export interface LongTaskRecord {
+  readonly start: number;
+  readonly duration: number;
+}
+
+export interface ShiftRecord {
+  readonly time: number;
+  readonly value: number;
+  readonly hadRecentInput: boolean;
+  readonly sources: readonly string[];
+}
+
+export interface EventRecord {
+  readonly name: string;
+  readonly interactionId: number;
+  readonly start: number;
+  readonly duration: number;
+  readonly target: string;
+}
+
+/** What the probe has seen in the page so far; plain data, so it crosses to Node as it is. */
+export interface ProbeRecord {
+  readonly paints: PaintRecord[];
+  readonly longTasks: LongTaskRecord[];
+  readonly shifts: ShiftRecord[];
+  readonly events: EventRecord[];
+  /** Calls of navigator.mediaSession.setPositionState. */
+  positionStateCalls: number;
+  /** timeupdate events of every media element the page played. */
+  positionUpdates: number;
+  /** Seconds of media time that advanced while playing, over all elements. */
+  playedSeconds: number;
+  /** currentSrc of each media load, in order. */
+  readonly mediaSources: string[];
+  /** Titles given to navigator.mediaSession.metadata, in order. */
+  readonly metadataTitles: string[];
+  loadTime: number | null;
+}
+
+/**
+ * Runs in the page before its own scripts (Playwright init script): buffers the performance entries
+ * the benchmarks read, and counts media-session position calls against media position updates.
+ * It is serialised on its own, so it refers to nothing outside its body.
+ */
+export function installPageProbe(): void {
+  const describe = (node: Node | null | undefined): string => {
+    if (!node) return '(gone)';
+    if (!(node instanceof Element)) return node.nodeName.toLowerCase();
+    const label = node.getAttribute('aria-label') ?? node.getAttribute('alt') ?? (node.textContent ?? '').trim().slice(0, 24);
+    const classes = [...node.classList].filter((name) => !/^css-/.test(name)).slice(0, 2);
+    return `${node.tagName.toLowerCase()}${classes.map((name) => `.${name}`).join('')}${label ? ` "${label}"` : ''}`;
+  };
+  const probe: ProbeRecord = {
+    paints: [],
+    longTasks: [],
+    shifts: [],
+    events: [],
+    positionStateCalls: 0,
+    positionUpdates: 0,
+    playedSeconds: 0,
+    mediaSources: [],
+    metadataTitles: [],
+    loadTime: null,
+  };
+  (window as unknown as { __benchProbe: ProbeRecord }).__benchProbe = probe;
+  window.addEventListener('load', () => {
+    probe.loadTime = performance.now();
+  });
+
+  const observe = (type: string, options: Record<string, unknown>, take: (entry: PerformanceEntry) => void) => {
+    try {
+      new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({ type, buffered: true, ...options });
+    } catch {
+      // an entry type this browser lacks stays empty
+    }
+  };
+  observe('largest-contentful-paint', {}, (entry) => {
+    const paint = entry as PerformanceEntry & { size: number; element: Element | null };
+    probe.paints.push({ time: entry.startTime, size: paint.size, element: describe(paint.element) });
+  });
+  observe('longtask', {}, (entry) => probe.longTasks.push({ start: entry.startTime, duration: entry.duration }));
+  observe('layout-shift', {}, (entry) => {
+    const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] };
+    probe.shifts.push({
+      time: entry.startTime,
+      value: shift.value,
+      hadRecentInput: shift.hadRecentInput,
+      sources: (shift.sources ?? []).map((source) => describe(source.node)),
+    });
+  });
+  observe('event', { durationThreshold: 16 }, (entry) => {
+    const event = entry as PerformanceEntry & { interactionId?: number; target?: Node | null };
+    probe.events.push({
+      name: entry.name,
+      interactionId: event.interactionId ?? 0,
+      start: entry.startTime,
+      duration: entry.duration,
+      target: describe(event.target),
+    });
+  });
+
+  const session = navigator.mediaSession as MediaSession | undefined;
+  if (session) {
+    if (typeof session.setPositionState === 'function') {
+      const setPositionState = session.setPositionState.bind(session);
+      session.setPositionState = (state?: MediaPositionState) => {
+        probe.positionStateCalls += 1;
+        setPositionState(state);
+      };
+    }
+    const metadata = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(session) as object, 'metadata');
+    if (metadata?.get && metadata.set) {
+      const { get, set } = metadata;
+      Object.defineProperty(session, 'metadata', {
+        configurable: true,
+        get: () => get.call(session) as MediaMetadata | null,
+        set: (value: MediaMetadata | null) => {
+          if (value) probe.metadataTitles.push(value.title);
+          set.call(session, value);
+        },
+      });
+    }
+  }
+
+  const watched: HTMLMediaElement[] = [];
+  (window as unknown as { __benchMedia: HTMLMediaElement[] }).__benchMedia = watched;
+  const watch = (element: HTMLMediaElement) => {
+    if (watched.includes(element)) return;
+    watched.push(element);
+    let last = element.currentTime;
+    element.addEventListener('loadstart', () => probe.mediaSources.push(element.currentSrc || element.src));
+    element.addEventListener('timeupdate', () => {
+      probe.positionUpdates += 1;
+      const advanced = element.currentTime - last;
+      if (advanced > 0 && advanced < 1.5 && !element.paused) probe.playedSeconds += advanced;
+      last = element.currentTime;
+    });
+    element.addEventListener('seeked', () => {
+      last = element.currentTime;
+    });
+  };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    watch(this);
+    return play.call(this);
+  };
+  const load = HTMLMediaElement.prototype.load;
+  HTMLMediaElement.prototype.load = function (this: HTMLMediaElement) {
+    watch(this);
+    load.call(this);
+  };
+}
+
+/** Bundles of tsx name their functions through a helper that a page does not have. */
+export const nameHelperScript = 'globalThis.__name = (target) => target;';
+
+export function readProbe(page: Page): Promise<ProbeRecord> {
+  return page.evaluate(() => (window as unknown as { __benchProbe: ProbeRecord }).__benchProbe);
+}
+
+export interface MediaState {
+  readonly sources: readonly string[];
+  readonly playing: boolean;
+  readonly title: string | null;
+}
+
+/** The media elements the page has played, and the title the media session shows. */
+export function readMedia(page: Page): Promise<MediaState> {
+  return page.evaluate(() => {
+    const elements = (window as unknown as { __benchMedia?: HTMLMediaElement[] }).__benchMedia ?? [];
+    return {
+      sources: elements.map((element) => element.currentSrc || element.src),
+      playing: elements.some((element) => !element.paused && !element.ended),
+      title: navigator.mediaSession?.metadata?.title ?? null,
+    };
+  });
+}
