@@ -5,10 +5,15 @@ export type PopupKind = 'dialog' | 'sheet' | 'menu' | 'drawer';
 /** A popup route: drawn over the pages, popped by the back action before any page. */
 export interface PopupRouteSpec<R = unknown> {
   readonly kind: PopupKind;
-  /** Rendered while the popup is on the stack; `close(result)` pops it with a result. */
-  render(close: (result?: R) => void): ReactNode;
-  /** Whether a tap on the dimmed area closes it (default true). */
+  /**
+   * Rendered while the popup is on the stack; `close(result)` pops it with a result. `open` turns
+   * false once it has been popped, while it plays its exit for `exitDurationMs`.
+   */
+  render(close: (result?: R) => void, open: boolean): ReactNode;
+  /** Whether a tap on the dimmed area closes it (default true); the popup draws its own barrier. */
   readonly barrierDismissible?: boolean;
+  /** How long the popup stays drawn, with `open` false, after it has been popped (default 0). */
+  readonly exitDurationMs?: number;
 }
 
 /** The app's one navigator: a stack of page routes (by activity route) and popup routes. */

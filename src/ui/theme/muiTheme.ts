@@ -1,0 +1,40 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import { cssColor, withOpacity, type Argb } from '../../startup/config/colors';
+import { pairA, pairB, type AppTheme } from '../../startup/theme/appTheme';
+import { durations } from '../animation';
+
+export type LayoutDirection = 'ltr' | 'rtl';
+
+/**
+ * The page background derived from the palette. Every text of the first text set is drawn in
+ * palette colour 10, a light colour in the shipped palettes, so pages sit on the palette's surface
+ * colour (5) rather than on a light background that would swallow their text.
+ */
+export function pageBackgroundColor(theme: AppTheme): Argb {
+  return theme.color(5);
+}
+
+/** The toolkit theme of a page theme: palette roles, typography, shape and motion. */
+export function toMuiTheme(theme: AppTheme, direction: LayoutDirection): Theme {
+  const text = theme.color(10);
+  const background = cssColor(pageBackgroundColor(theme));
+  return createTheme({
+    direction,
+    palette: {
+      mode: theme.palette.brightness,
+      primary: { main: cssColor(pairA(theme.palette)) },
+      secondary: { main: cssColor(theme.color(3)) },
+      error: { main: cssColor(theme.color(7)) },
+      background: { default: background, paper: background },
+      text: { primary: cssColor(text), secondary: cssColor(withOpacity(text, 0.7)), disabled: cssColor(withOpacity(text, 0.38)) },
+      divider: cssColor(withOpacity(theme.color(12), 0.12)),
+      action: { active: cssColor(withOpacity(pairB(theme.palette), 0.54)) },
+    },
+    typography: {
+      fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+      fontWeightLight: 300,
+    },
+    shape: { borderRadius: theme.shapeStyle.cornerRadius },
+    transitions: { duration: { standard: durations.themeChange } },
+  });
+}
