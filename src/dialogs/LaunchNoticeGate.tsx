@@ -1,6 +1,15 @@
-import type { ReactNode } from 'react';
-import type { NavigatorKey } from '../shell/navigation/navigatorApi';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { NavigatorApi, NavigatorKey } from '../shell/navigation/navigatorApi';
+import { decodeLaunchNoticeBody } from '../startup/config/launchNoticeBody';
 import type { LaunchNotice } from '../startup/config/records';
+import type { ReportError } from '../telemetry/errorReportingSetup';
+import { useRuntime } from '../ui/runtimeContext';
+import { dialogExitMs } from './dialogTransition';
+import { LaunchNoticeControllerContext } from './launchNoticeContext';
+import { LaunchNoticeController, type LaunchNoticeState } from './launchNoticeController';
+import { LaunchNoticeDialog } from './LaunchNoticeDialog';
+import { createNoticeFlagStore } from './noticeFlagStore';
+import { openNoticeLink } from './openNoticeLink';
 
 export interface LaunchNoticeGateProps {
   readonly notice: LaunchNotice | null;
@@ -9,6 +18,66 @@ export interface LaunchNoticeGateProps {
 }
 
 /** Shows the launch notice over the first screen until it has been acknowledged once. */
-export function LaunchNoticeGate({ children }: LaunchNoticeGateProps) {
-  return <>{children}</>;
+export function LaunchNoticeGate({ notice, navigatorKey, children }: LaunchNoticeGateProps) {
+  const runtime = useRuntime();
+  const [controller] = useState(
+    () =>
+      new LaunchNoticeController(
+        createNoticeFlagStore(runtime.preferences),
+        notice,
+        reporter(runtime.reportError, 'Launch notice check failed: '),
+      ),
+  );
+  // Kept across effect re-runs so that the notice opens at most once per run.
+  const presented = useRef(false);
+
+  useEffect(() => {
+    const onError = (exception: string) => reporter(runtime.reportError, exception);
+    const present = (state: LaunchNoticeState) => {
+      if (state.kind !== 'showNotice' || presented.current) return;
+      // The gate lies above the navigator, so the dialog goes on the root navigator's stack.
+      const navigator = navigatorKey.current;
+      if (navigator === null) return;
+      const decoded = decodeLaunchNoticeBody(state.notice.body);
+      if (!decoded.ok) {
+        onError('Launch notice cannot be shown: ')(new Error(decoded.reason));
+        return;
+      }
+      presented.current = true;
+      presentNotice(navigator, controller, state.notice, {
+        openLink: (address) => openNoticeLink(runtime.platform.urlLauncher, address).catch(onError('Launch notice link failed: ')),
+        onError: onError('Launch notice acknowledgement failed: '),
+      });
+    };
+    present(controller.state.value);
+    return controller.state.subscribe(present);
+  }, [controller, navigatorKey, runtime]);
+
+  return <LaunchNoticeControllerContext.Provider value={controller}>{children}</LaunchNoticeControllerContext.Provider>;
+}
+
+function reporter(reportError: ReportError, exception: string): (error: unknown) => void {
+  return (error) => reportError(error, error instanceof Error ? error.stack : undefined, { exception });
+}
+
+function presentNotice(
+  navigator: NavigatorApi,
+  controller: LaunchNoticeController,
+  notice: LaunchNotice,
+  handlers: { openLink: (address: string) => void; onError: (error: unknown) => void },
+): void {
+  navigator
+    .showPopup<true>({
+      kind: 'dialog',
+      barrierDismissible: false,
+      exitDurationMs: dialogExitMs,
+      render: (close, open) => (
+        <LaunchNoticeControllerContext.Provider value={controller}>
+          <LaunchNoticeDialog notice={notice} open={open} close={close} openLink={handlers.openLink} onError={handlers.onError} />
+        </LaunchNoticeControllerContext.Provider>
+      ),
+    })
+    // OK acknowledges by itself; any other way of closing (the back action) acknowledges here.
+    .then((result) => (result === true ? undefined : controller.acknowledge()))
+    .catch(handlers.onError);
 }

@@ -29,10 +29,11 @@ export interface Runtime {
 export function createRuntime(config: AppConfig, platform: Platform): Runtime {
   const logAnalyticsEvent = createLogAnalyticsEvent(platform.analyticsSdk);
   const reportError = createReportError(platform.errorReporting);
+  const preferences = new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog);
   return {
     config,
     platform,
-    preferences: new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog),
+    preferences,
     logAnalyticsEvent,
     reportError,
     navigation: new NavigationCoordinator({ logAnalyticsEvent, reportError }),
@@ -42,8 +43,14 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
       crypto: platform.crypto,
       console: platform.logger.console,
     }),
-    player: createPlayerServices(platform),
+    player: createPlayerServices(platform, config),
     ads: createAdsServices(),
-    ratePrompt: new RatePromptService(),
+    ratePrompt: new RatePromptService({
+      preferences,
+      clock: platform.clock,
+      storeLauncher: platform.storeLauncher,
+      reportError,
+      developerLog: platform.logger.developerLog,
+    }),
   };
 }

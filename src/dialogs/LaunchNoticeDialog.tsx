@@ -1,0 +1,81 @@
+import { useId, useMemo, type MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { decodeLaunchNoticeBody } from '../startup/config/launchNoticeBody';
+import type { LaunchNotice } from '../startup/config/records';
+import { dialogExitMs } from './dialogTransition';
+import { useLaunchNoticeController } from './launchNoticeContext';
+import { sanitizeNoticeHtml } from './noticeHtml';
+
+export interface LaunchNoticeDialogProps {
+  readonly notice: LaunchNotice;
+  /** False while the dialog plays its exit after it has been popped. */
+  readonly open: boolean;
+  /** Closes the popup; `true` only from the OK button. */
+  readonly close: (result?: true) => void;
+  /** Hands a link target to the app's link opener. */
+  readonly openLink: (address: string) => void;
+  readonly onError: (error: unknown) => void;
+}
+
+/** The body as sanitised HTML; a malformed body is a configuration error and cannot be shown. */
+function noticeHtml(body: string): string {
+  const decoded = decodeLaunchNoticeBody(body);
+  if (!decoded.ok) throw new Error(`Launch notice: ${decoded.reason}`);
+  return sanitizeNoticeHtml(decoded.text);
+}
+
+export function LaunchNoticeDialog({ notice, open, close, openLink, onError }: LaunchNoticeDialogProps) {
+  const controller = useLaunchNoticeController();
+  const titleId = useId();
+  const bodyId = useId();
+  const html = useMemo(() => noticeHtml(notice.body), [notice.body]);
+
+  const followLink = (event: MouseEvent<HTMLElement>) => {
+    if (!(event.target instanceof Element)) return;
+    const link = event.target.closest('a');
+    if (link === null || !event.currentTarget.contains(link)) return;
+    event.preventDefault();
+    const address = link.getAttribute('href');
+    if (address) openLink(address);
+  };
+
+  const ok = () => {
+    // Closed first: the dialog is gone even when the flag cannot be written.
+    close(true);
+    controller.acknowledge().catch(onError);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      transitionDuration={{ exit: dialogExitMs }}
+      scroll="paper"
+      aria-labelledby={titleId}
+      aria-describedby={bodyId}
+      // The dimmed area keeps the notice open; Escape is the keyboard's back action.
+      onClose={(_event, reason) => {
+        if (reason === 'escapeKeyDown') close();
+      }}
+    >
+      <DialogTitle id={titleId}>{notice.title}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ width: '100%' }}>
+          <Box
+            id={bodyId}
+            sx={{ margin: 0, padding: 0, typography: 'body1', color: 'text.primary', overflowWrap: 'anywhere', '& a': { color: 'primary.main' } }}
+            onClick={followLink}
+            dangerouslySetInnerHTML={{ __html: html }}
+          />
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={ok}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,150 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { settle } from '../platform/fakes/fakeClock';
+import type { NavigatorKey } from '../shell/navigation/navigatorApi';
+import type { LaunchNotice } from '../startup/config/records';
+import type { Runtime } from '../startup/runtime';
+import { PreferenceLoader } from '../storage/preferenceStore';
+import { createReportError } from '../telemetry/errorReportingSetup';
+import { RuntimeContext } from '../ui/runtimeContext';
+import { useHolder } from '../ui/useHolder';
+import { useLaunchNoticeController } from './launchNoticeContext';
+import { LaunchNoticeGate } from './LaunchNoticeGate';
+import { createFakeNavigator } from './testSupport/fakeNavigator';
+
+const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+const notice: LaunchNotice = {
+  title: 'Launch notice',
+  body: base64('Données · privées.\n\n·   Ask <a href="https://example.com/privacy">us</a> or <a>nobody</a>.<img src=x onerror="alert(1)">'),
+};
+
+function StateProbe() {
+  const controller = useLaunchNoticeController();
+  const kind = useHolder(controller.state, (state) => state.kind);
+  return <output aria-label="notice state">{kind}</output>;
+}
+
+/** One start of the app: a fresh runtime over `platform`, the gate around a fake navigator. */
+async function startApp(platform = createFakePlatform(), options: { notice?: LaunchNotice | null; attach?: boolean } = {}) {
+  // The gate needs only these services; the rest of the runtime stays out of its tests.
+  const runtime = {
+    platform,
+    preferences: new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog),
+    reportError: createReportError(platform.errorReporting),
+  } as Partial<Runtime> as Runtime;
+  const { navigator, Host } = createFakeNavigator('/home');
+  const key: NavigatorKey = { current: options.attach === false ? null : navigator };
+  const view = render(
+    <RuntimeContext.Provider value={runtime}>
+      <LaunchNoticeGate notice={options.notice === undefined ? notice : options.notice} navigatorKey={key}>
+        <Host>
+          <button type="button">first screen</button>
+          <StateProbe />
+        </Host>
+      </LaunchNoticeGate>
+    </RuntimeContext.Provider>,
+  );
+  screen.getByRole('button', { name: 'first screen' }).focus();
+  await act(() => settle());
+  const flagWrites = () => platform.keyValueStore.writes.filter((write) => write.key === 'launchNoticeShown');
+  const state = () => view.container.querySelector('output')?.textContent;
+  return { platform, navigator, view, flagWrites, state };
+}
+
+const restart = async (previous: { platform: ReturnType<typeof createFakePlatform>; view: { unmount(): void } }) => {
+  previous.view.unmount();
+  return startApp(previous.platform);
+};
+
+describe('LaunchNoticeGate', () => {
+  it('shows the notice on the first start, and after OK never again', async () => {
+    const first = await startApp();
+    const dialog = screen.getByRole('dialog', { name: 'Launch notice' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(() => settle());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(first.flagWrites()).toEqual([{ key: 'launchNoticeShown', value: { type: 'boolean', value: true } }]);
+    expect(first.state()).toBe('settled');
+    expect(document.activeElement?.textContent).toBe('first screen');
+    const second = await restart(first);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(second.flagWrites()).toHaveLength(1);
+  });
+
+  it('acknowledges once when closed by the back action, and stays open after a tap outside', async () => {
+    const first = await startApp();
+    await userEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    await act(() => settle());
+    expect(screen.getByRole('dialog')).toBeTruthy();
+    await act(async () => {
+      first.navigator.pop();
+      await settle();
+    });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(first.flagWrites()).toHaveLength(1);
+    await restart(first);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('decodes the body strictly, shows only safe markup, and opens links through the launcher', async () => {
+    const { platform } = await startApp();
+    const dialog = screen.getByRole('dialog');
+    expect(dialog.textContent).toContain('Données · privées.');
+    expect(dialog.querySelector('img')).toBeNull();
+    await userEvent.click(screen.getByText('nobody'));
+    await userEvent.click(screen.getByRole('link', { name: 'us' }));
+    expect(platform.urlLauncher.opened).toEqual(['https://example.com/privacy']);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it.each([
+    ['a stored true', true, false],
+    ['a stored false', false, true],
+  ])('reads %s as the flag', async (_name, stored, shown) => {
+    const platform = createFakePlatform();
+    platform.keyValueStore.entries.set('launchNoticeShown', { type: 'boolean', value: stored });
+    await startApp(platform);
+    expect(screen.queryByRole('dialog') !== null).toBe(shown);
+  });
+
+  it('never reads the flag without a notice', async () => {
+    const { platform, state } = await startApp(undefined, { notice: null });
+    expect(platform.keyValueStore.loadCount).toBe(0);
+    expect(state()).toBe('settled');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('shows nothing and stays checking when the preferences cannot be read; the next start tries again', async () => {
+    const platform = createFakePlatform();
+    platform.keyValueStore.failLoads = 1;
+    const first = await startApp(platform);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(first.state()).toBe('checking');
+    expect(platform.errorReporting.captured).toHaveLength(1);
+    await restart(first);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('keeps showNotice when the flag cannot be written, so the next start offers it again', async () => {
+    const platform = createFakePlatform();
+    platform.keyValueStore.failWrites = true;
+    const first = await startApp(platform);
+    await userEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(() => settle());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(first.state()).toBe('showNotice');
+    platform.keyValueStore.failWrites = false;
+    await restart(first);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
+  it('shows nothing when the root navigator is not there', async () => {
+    const { state, flagWrites } = await startApp(undefined, { attach: false });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(state()).toBe('showNotice');
+    expect(flagWrites()).toHaveLength(0);
+  });
+});

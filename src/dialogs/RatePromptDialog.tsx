@@ -1,0 +1,66 @@
+import { useId, useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { PopupRouteSpec } from '../shell/navigation/navigatorApi';
+import { dialogExitMs } from './dialogTransition';
+
+export type RateChoice = 'rate' | 'later' | 'no';
+
+export type ChooseRating = (choice: RateChoice, close: (result?: RateChoice) => void) => Promise<void>;
+
+export interface RatePromptDialogProps {
+  readonly message: string;
+  /** False while the dialog plays its exit after it has been popped. */
+  readonly open: boolean;
+  /** Saves the choice, then closes the dialog through `close`. */
+  readonly onChoose: (choice: RateChoice) => Promise<void>;
+  /** Closes without a choice (tap outside, Escape). */
+  readonly onDismiss: () => void;
+}
+
+const buttons: readonly { readonly choice: RateChoice; readonly label: string }[] = [
+  { choice: 'rate', label: 'RATE' },
+  { choice: 'later', label: 'MAYBE LATER' },
+  { choice: 'no', label: 'NO THANKS' },
+];
+
+export function RatePromptDialog({ message, open, onChoose, onDismiss }: RatePromptDialogProps) {
+  const titleId = useId();
+  const messageId = useId();
+  const [saving, setSaving] = useState(false);
+  const choose = (choice: RateChoice) => {
+    setSaving(true);
+    void onChoose(choice);
+  };
+  return (
+    <Dialog open={open} onClose={onDismiss} transitionDuration={{ exit: dialogExitMs }} scroll="paper" aria-labelledby={titleId} aria-describedby={messageId}>
+      <DialogTitle id={titleId}>Rate app</DialogTitle>
+      <DialogContent>
+        <DialogContentText id={messageId}>{message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        {buttons.map(({ choice, label }) => (
+          <Button key={choice} disabled={saving} onClick={() => choose(choice)}>
+            {label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The prompt as a popup route: a tap outside or the back action closes it without a choice. */
+export function ratePromptPopup(message: string, choose: ChooseRating): PopupRouteSpec<RateChoice> {
+  return {
+    kind: 'dialog',
+    barrierDismissible: true,
+    exitDurationMs: dialogExitMs,
+    render: (close, open) => (
+      <RatePromptDialog message={message} open={open} onChoose={(choice) => choose(choice, close)} onDismiss={() => close()} />
+    ),
+  };
+}

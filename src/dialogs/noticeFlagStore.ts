@@ -1,0 +1,21 @@
+import { preferenceKeys } from '../storage/preferenceKeys';
+import type { PreferenceLoader } from '../storage/preferenceStore';
+
+/** The one stored fact of the launch notice: whether it has been acknowledged. */
+export interface NoticeFlagStore {
+  isShown(): Promise<boolean>;
+  markShown(): Promise<void>;
+}
+
+export function createNoticeFlagStore(preferences: PreferenceLoader): NoticeFlagStore {
+  return {
+    async isShown() {
+      const store = await preferences.openPreferences();
+      return store.getBool(preferenceKeys.launchNoticeShown) ?? false;
+    },
+    async markShown() {
+      const store = await preferences.openPreferences();
+      await store.setBool(preferenceKeys.launchNoticeShown, true);
+    },
+  };
+}

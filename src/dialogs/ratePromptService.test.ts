@@ -1,0 +1,206 @@
+import { describe, expect, it } from 'vitest';
+import type { StoredValue } from '../platform/keyValueStore';
+import { FakeClock, settle } from '../platform/fakes/fakeClock';
+import { FakeKeyValueStore } from '../platform/fakes/fakeKeyValueStore';
+import { FakeLogger } from '../platform/fakes/fakeLogger';
+import { FakeStoreLauncher } from '../platform/fakes/fakeServices';
+import { preferenceKeys } from '../storage/preferenceKeys';
+import { PreferenceLoader } from '../storage/preferenceStore';
+import type { RatePromptEvent } from './ratePromptConditions';
+import { RatePromptService, createRatingComponent } from './ratePromptService';
+import { createFakeNavigator } from './testSupport/fakeNavigator';
+
+const day = 24 * 60 * 60 * 1000;
+const start = Date.UTC(2026, 2, 10, 9, 30);
+const config = { showOnLaunch: true, ignoreNativeDialog: false, minDays: 1, remindDays: 1, storeId: 'com.example.player', message: 'Rate us' };
+const { rateAppMinimumDate: minimumDateKey, rateAppLaunches: launchesKey, rateAppDoNotOpenAgain: doNotOpenAgainKey } = preferenceKeys;
+
+const int = (value: number): StoredValue => ({ type: 'integer', value });
+const bool = (value: boolean): StoredValue => ({ type: 'boolean', value });
+
+/** One start of the app over `backend`: a fresh service, set up, its start-up settled. */
+async function startApp(backend: FakeKeyValueStore, clock: FakeClock) {
+  const errors: unknown[] = [];
+  const logger = new FakeLogger();
+  const service = new RatePromptService({
+    preferences: new PreferenceLoader(backend, logger.developerLog),
+    clock,
+    storeLauncher: new FakeStoreLauncher(),
+    reportError: (error) => errors.push(error),
+    developerLog: logger.developerLog,
+  });
+  service.setUp(config);
+  await settle();
+  return { service, errors };
+}
+
+function storedState(backend: FakeKeyValueStore) {
+  return {
+    minimumDate: backend.entries.get(minimumDateKey)?.value,
+    launches: backend.entries.get(launchesKey)?.value,
+    doNotOpenAgain: backend.entries.get(doNotOpenAgainKey)?.value,
+  };
+}
+
+describe('RatePromptService start-up', () => {
+  it('writes all three entries in order on the first start', async () => {
+    const backend = new FakeKeyValueStore();
+    const { service } = await startApp(backend, new FakeClock(start));
+    expect(service.ready).toBe(true);
+    expect(backend.writes).toEqual([
+      { key: 'rateApp_minimumDate', value: int(start + day) },
+      { key: 'rateApp_launches', value: int(1) },
+      { key: 'rateApp_doNotOpenAgain', value: bool(false) },
+    ]);
+  });
+
+  it('counts every start, also once the prompt is finished, and keeps the first minimum date', async () => {
+    const backend = new FakeKeyValueStore();
+    const clock = new FakeClock(start);
+    await startApp(backend, clock);
+    await clock.advance(3 * day);
+    await startApp(backend, clock);
+    backend.entries.set(doNotOpenAgainKey, bool(true));
+    await startApp(backend, clock);
+    expect(storedState(backend)).toEqual({ minimumDate: start + day, launches: 3, doNotOpenAgain: true });
+  });
+
+  it('awaits each write before issuing the next and becomes ready only after the save', async () => {
+    const backend = new FakeKeyValueStore();
+    backend.holdWrites = true;
+    const { service } = await startApp(backend, new FakeClock(start));
+    for (const expected of [1, 2, 3]) {
+      expect(backend.writes).toHaveLength(expected);
+      expect(service.ready).toBe(false);
+      backend.releaseWrites();
+      await settle();
+    }
+    expect(service.ready).toBe(true);
+  });
+
+  it('stays not ready when the preference store cannot be opened, and reports why', async () => {
+    const backend = new FakeKeyValueStore({ [minimumDateKey]: int(start - day) });
+    backend.failLoads = 1;
+    const clock = new FakeClock(start);
+    const { service, errors } = await startApp(backend, clock);
+    const { navigator, popups } = createFakeNavigator();
+    service.checkAndPrompt(navigator);
+    await settle();
+    expect(service.ready).toBe(false);
+    expect(popups.value).toHaveLength(0);
+    expect(backend.writes).toHaveLength(0);
+    expect(String(errors[0])).toContain('storage unavailable');
+  });
+
+  it('refuses a second set-up', async () => {
+    const { service } = await startApp(new FakeKeyValueStore(), new FakeClock(start));
+    expect(() => service.setUp(config)).toThrow('already set up');
+  });
+});
+
+describe('rating conditions and their events', () => {
+  const afterStart = { minimumDate: start - 5 * day, launches: 5, doNotOpenAgain: false };
+  it.each<[RatePromptEvent, Partial<typeof afterStart> | null]>([
+    ['startupFinished', { launches: 6 }],
+    ['dialogOpened', null],
+    ['laterChosen', { minimumDate: start + day }],
+    ['rateChosen', { doNotOpenAgain: true }],
+    ['noChosen', { doNotOpenAgain: true }],
+    ['stateSaved', null],
+  ])('%s changes %o and saves all entries when anything changed', async (event, change) => {
+    const backend = new FakeKeyValueStore({
+      [minimumDateKey]: int(afterStart.minimumDate),
+      [launchesKey]: int(afterStart.launches - 1),
+      [doNotOpenAgainKey]: bool(false),
+    });
+    const logger = new FakeLogger();
+    const component = createRatingComponent(config, {
+      preferences: new PreferenceLoader(backend, logger.developerLog),
+      clock: new FakeClock(start),
+      storeLauncher: new FakeStoreLauncher(),
+    });
+    await component.start();
+    const writesAfterStart = backend.writes.length;
+    await component.sendEvent(event);
+    expect(storedState(backend)).toEqual({ ...afterStart, ...change });
+    expect(backend.writes.slice(writesAfterStart).map((write) => write.key)).toEqual(
+      change === null ? [] : [minimumDateKey, launchesKey, doNotOpenAgainKey],
+    );
+  });
+});
+
+describe('checkAndPrompt', () => {
+  async function dueService(minimumDate: number, now = start, extra: Record<string, StoredValue> = {}) {
+    const backend = new FakeKeyValueStore({ [minimumDateKey]: int(minimumDate), ...extra });
+    const clock = new FakeClock(now);
+    const started = await startApp(backend, clock);
+    return { ...started, backend, clock, ...createFakeNavigator('/home') };
+  }
+
+  it.each([
+    ['equal to now', start, false],
+    ['one millisecond before now', start - 1, true],
+    ['a day after now', start + day, false],
+  ])('opens the prompt only when the minimum date is strictly past (%s)', async (_name, minimumDate, due) => {
+    const { service, navigator, popups } = await dueService(minimumDate);
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    expect(popups.value).toHaveLength(due ? 1 : 0);
+  });
+
+  it('never opens once the user rated or declined', async () => {
+    const { service, navigator, popups } = await dueService(start - day, start, { [doNotOpenAgainKey]: bool(true) });
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    expect(popups.value).toHaveLength(0);
+  });
+
+  it('opens no second prompt while one is open, and puts it off by a day when closed without a choice', async () => {
+    const { service, navigator, popups, backend, clock } = await dueService(start - day);
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    expect(popups.value).toHaveLength(1);
+    expect(storedState(backend).minimumDate).toBe(start - day);
+    await clock.advance(60_000);
+    navigator.pop();
+    await settle();
+    expect(storedState(backend)).toMatchObject({ minimumDate: start + 60_000 + day, doNotOpenAgain: false });
+    service.checkAndPrompt(navigator, '/home');
+    await clock.advance(day);
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    expect(popups.value).toHaveLength(0);
+    await clock.advance(1);
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    expect(popups.value).toHaveLength(1);
+  });
+
+  it('leaves a page that is not on top alone, and puts off a prompt whose page left before it opened', async () => {
+    const { service, navigator, popups, backend } = await dueService(start - day);
+    navigator.pushNamed('/about');
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    expect(popups.value).toHaveLength(0);
+    expect(storedState(backend).minimumDate).toBe(start - day);
+
+    service.checkAndPrompt(navigator, '/about');
+    navigator.pushNamed('/player');
+    await settle();
+    expect(popups.value).toHaveLength(0);
+    expect(storedState(backend).minimumDate).toBe(start + day);
+  });
+
+  it('does nothing before its start-up has finished', async () => {
+    const backend = new FakeKeyValueStore({ [minimumDateKey]: int(start - day) });
+    backend.holdWrites = true;
+    const { service } = await startApp(backend, new FakeClock(start));
+    const { navigator, popups } = createFakeNavigator();
+    service.checkAndPrompt(navigator);
+    backend.releaseWrites();
+    await settle();
+    expect(popups.value).toHaveLength(0);
+  });
+});
