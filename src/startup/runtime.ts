@@ -1,5 +1,6 @@
 import { createAdsServices, type AdsServices } from '../ads/adsServices';
 import { createPlayerServices, type PlayerServices } from '../audio_utilities/playerServices';
+import { createDashboardServices, type DashboardServices } from '../dashboard/dashboardServices';
 import { RatePromptService } from '../dialogs/ratePromptService';
 import type { Platform } from '../platform/platform';
 import { PreferenceLoader } from '../storage/preferenceStore';
@@ -24,6 +25,7 @@ export interface Runtime {
   readonly player: PlayerServices;
   readonly ads: AdsServices;
   readonly ratePrompt: RatePromptService;
+  readonly dashboard: DashboardServices;
 }
 
 export function createRuntime(config: AppConfig, platform: Platform): Runtime {
@@ -52,5 +54,6 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
       reportError,
       developerLog: platform.logger.developerLog,
     }),
+    dashboard: createDashboardServices(config),
   };
 }

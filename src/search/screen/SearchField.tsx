@@ -1,0 +1,127 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useHolder } from '../../ui/useHolder';
+import { useSearchBarController } from './SearchScope';
+import type { SearchBarState } from './searchBarController';
+
+/** Show and hide run 400 ms on the ease curve (0.25, 0.1, 0.25, 1.0), CSS's own `ease`. */
+export const searchFieldAnimationMs = 400;
+const easeCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+const isOpen = (state: SearchBarState) => state.kind === 'SearchOpen';
+
+export interface SearchFieldProps {
+  /** The page's search callback, called with the whole text on every change. */
+  readonly onSearchText: (text: string) => void;
+  /** Height of the bar it covers (the toolbar's). */
+  readonly height?: number;
+}
+
+/**
+ * The search field laid over the app bar's toolbar: it unrolls from the top-right corner while
+ * the page's search is open. Its parent must be positioned; the field covers it from the top.
+ */
+export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
+  const bar = useSearchBarController();
+  const open = useHolder(bar.holder, isOpen);
+  const [text, setText] = useState('');
+  const inputRef = useRef<HTMLInputElement>(null);
+  const latestOnSearchText = useRef(onSearchText);
+  const direction = useTheme().direction;
+
+  useLayoutEffect(() => {
+    latestOnSearchText.current = onSearchText;
+  }, [onSearchText]);
+
+  useEffect(() => {
+    bar.focus.attach(inputRef.current);
+    return () => bar.focus.attach(null);
+  }, [bar]);
+
+  // Closing by any path (back arrow, search icon, back action) leaves an empty field behind.
+  useEffect(() => {
+    let wasOpen = bar.isOpen;
+    return bar.holder.subscribe((state) => {
+      const nowOpen = isOpen(state);
+      if (wasOpen && !nowOpen) {
+        setText('');
+        latestOnSearchText.current('');
+      }
+      wasOpen = nowOpen;
+    });
+  }, [bar]);
+
+  // The input cannot take focus while hidden, so an open request is honoured once it shows.
+  useLayoutEffect(() => {
+    if (open && bar.focus.isRequested) inputRef.current?.focus();
+  }, [open, bar]);
+
+  const changeText = (next: string) => {
+    setText(next);
+    onSearchText(next);
+  };
+
+  const closeEmpty = () => {
+    setText('');
+    onSearchText('');
+    bar.add('SearchClosed');
+  };
+
+  const searchAndClose = () => {
+    onSearchText(text);
+    bar.add('SearchClosed');
+  };
+
+  return (
+    <Box
+      data-testid="search-field"
+      data-open={open}
+      inert={!open}
+      aria-hidden={!open}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        insetInline: 0,
+        height,
+        zIndex: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        paddingInline: 0.5,
+        backgroundColor: '#ffffff',
+        color: 'rgba(0, 0, 0, 0.87)',
+        // Unrolls from the end edge of the bar; stays hidden until the close has played out.
+        clipPath: open ? 'inset(0 0 0 0)' : direction === 'rtl' ? 'inset(0 100% 0 0)' : 'inset(0 0 0 100%)',
+        visibility: open ? 'visible' : 'hidden',
+        transition: open
+          ? `clip-path ${searchFieldAnimationMs}ms ${easeCurve}, visibility 0s`
+          : `clip-path ${searchFieldAnimationMs}ms ${easeCurve}, visibility 0s linear ${searchFieldAnimationMs}ms`,
+      }}
+    >
+      <IconButton aria-label="Close search" onClick={closeEmpty} sx={{ color: 'inherit' }}>
+        <ArrowBack sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+      <InputBase
+        inputRef={inputRef}
+        value={text}
+        onChange={(event) => changeText(event.target.value)}
+        placeholder="Search"
+        inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false }}
+        sx={{
+          flex: 1,
+          color: 'inherit',
+          // The hint is the theme's black at 70 %, readable on the white bar.
+          '& input::placeholder': { color: 'common.black', opacity: 0.7 },
+        }}
+      />
+      <IconButton aria-label="Search and close" onClick={searchAndClose} sx={{ color: 'inherit' }}>
+        <SearchIcon />
+      </IconButton>
+    </Box>
+  );
+}
