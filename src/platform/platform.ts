@@ -1,5 +1,7 @@
+import type { AdsSdk } from './adsSdk';
 import type { AnalyticsCore, AnalyticsSdk } from './analytics';
 import type { Clock, RandomSource, Timers } from './clock';
+import type { ConsentSdk } from './consentSdk';
 import type { CryptoPort } from './crypto';
 import type { AppLifecycle, DeviceInfo, OrientationPort } from './device';
 import type { ErrorReportingClient } from './errorReporting';
@@ -32,4 +34,6 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly storeLauncher: StoreLauncher;
   readonly history: HistoryPort;
+  readonly adsSdk: AdsSdk;
+  readonly consentSdk: ConsentSdk;
 }

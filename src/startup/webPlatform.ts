@@ -10,10 +10,15 @@ import { webHttp } from '../platform/web/webHttp';
 import { createWebKeyValueStore } from '../platform/web/webKeyValueStore';
 import { createWebStoreLauncher, createWebUrlLauncher } from '../platform/web/webLauncher';
 import { createWebLogger } from '../platform/web/webLogger';
+import { createWebAdsSdk } from '../platform/web/webAdsSdk';
+import { createWebConsentSdk } from '../platform/web/webConsentSdk';
+import { resolveTestAdSettings } from '../platform/web/testAds/testAdSettings';
 
 /** The browser adapters of every port, for one app. */
 export function createWebPlatform(config: AppConfig): Platform {
   const urlLauncher = createWebUrlLauncher();
+  const device = createWebDeviceInfo();
+  const adSettings = resolveTestAdSettings(config.adTestSettings, window.location.search);
   return {
     clock: webClock,
     timers: webTimers,
@@ -25,11 +30,18 @@ export function createWebPlatform(config: AppConfig): Platform {
     analyticsSdk: createWebAnalyticsSdk(config.analyticsEndpoint, { http: webHttp, clock: webClock, timers: webTimers }),
     analyticsCore: webAnalyticsCore,
     errorReporting: createWebErrorReporting(),
-    device: createWebDeviceInfo(),
+    device,
     lifecycle: webLifecycle,
     orientation: webOrientation,
     urlLauncher,
     storeLauncher: createWebStoreLauncher(config.storeBaseUrl, urlLauncher),
     history: createWebHistory(),
+    adsSdk: createWebAdsSdk(adSettings, { timers: webTimers, random: webRandom }),
+    consentSdk: createWebConsentSdk(adSettings, {
+      storage: window.localStorage,
+      choiceKey: `${config.packageName}.testConsent.choice`,
+      timeZone: device.timeZone,
+      timers: webTimers,
+    }),
   };
 }

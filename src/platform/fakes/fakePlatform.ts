@@ -1,5 +1,7 @@
 import type { Platform } from '../platform';
+import { FakeAdsSdk } from './fakeAdsSdk';
 import { FakeClock, FakeRandom } from './fakeClock';
+import { FakeConsentSdk } from './fakeConsentSdk';
 import { FakeHistory } from './fakeHistory';
 import { FakeKeyValueStore } from './fakeKeyValueStore';
 import { FakeLogger } from './fakeLogger';
@@ -36,6 +38,8 @@ export function createFakePlatform() {
     urlLauncher: new FakeUrlLauncher(),
     storeLauncher: new FakeStoreLauncher(),
     history: new FakeHistory(),
+    adsSdk: new FakeAdsSdk(clock),
+    consentSdk: new FakeConsentSdk(),
   } satisfies Platform;
   return platform;
 }

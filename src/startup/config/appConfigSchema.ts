@@ -250,6 +250,11 @@ export const appConfigSchema = z.object({
   }),
   storeBaseUrl: z.url({ protocol: /^https$/, error: 'the store address must be an https URL' }),
   webApp: z.object({ shortName: nonEmpty, iconImage: assetPath }),
+  /** The device identifier handed to the fallback consent dialog (which ignores it outside test mode). */
+  consentTestDeviceId: z
+    .string()
+    .regex(/^[0-9A-F]{32}$/, { message: 'a test-device identifier is 32 upper-case hex digits' })
+    .default('00000000000000000000000000000000'),
   adTestSettings: adTestSettings.default({
     initializationLatencyMs: 200,
     banner: { fillRate: 1, latencyMs: 300, failure: 'none' },

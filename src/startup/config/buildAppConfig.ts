@@ -39,6 +39,7 @@ export function buildAppConfig(parsed: ParsedAppConfig): AppConfig {
     storeBaseUrl: parsed.storeBaseUrl,
     webApp: parsed.webApp,
     adTestSettings: parsed.adTestSettings,
+    consentTestDeviceId: parsed.consentTestDeviceId,
   });
 }
 

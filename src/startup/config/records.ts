@@ -86,6 +86,7 @@ export interface AppConfig {
   readonly storeBaseUrl: string;
   readonly webApp: WebAppSettings;
   readonly adTestSettings: AdTestSettings;
+  readonly consentTestDeviceId: string;
 }
 
 export type ActivityKindName = 'dashboard_activity' | 'audio_player_activity' | 'about_activity' | 'ecommerce_product_activity';
