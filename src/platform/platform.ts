@@ -1,5 +1,7 @@
 import type { AdsSdk } from './adsSdk';
 import type { AnalyticsCore, AnalyticsSdk } from './analytics';
+import type { AssetBundle } from './assetBundle';
+import type { AudioEngineFactory } from './audioEngine';
 import type { Clock, RandomSource, Timers } from './clock';
 import type { ConsentSdk } from './consentSdk';
 import type { CryptoPort } from './crypto';
@@ -10,6 +12,8 @@ import type { HttpClient } from './http';
 import type { KeyValueStore } from './keyValueStore';
 import type { StoreLauncher, UrlLauncher } from './launcher';
 import type { Logger } from './logging';
+import type { MediaSessionService } from './mediaSession';
+import type { TemporaryFiles } from './temporaryFiles';
 
 /**
  * Every outside service the runtime uses, one port each. Start-up builds it from the browser
@@ -34,6 +38,10 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly storeLauncher: StoreLauncher;
   readonly history: HistoryPort;
+  readonly assetBundle: AssetBundle;
+  readonly temporaryFiles: TemporaryFiles;
+  readonly audioEngines: AudioEngineFactory;
+  readonly mediaSession: MediaSessionService;
   readonly adsSdk: AdsSdk;
   readonly consentSdk: ConsentSdk;
 }

@@ -10,6 +10,7 @@ import { webHttp } from '../platform/web/webHttp';
 import { createWebKeyValueStore } from '../platform/web/webKeyValueStore';
 import { createWebStoreLauncher, createWebUrlLauncher } from '../platform/web/webLauncher';
 import { createWebLogger } from '../platform/web/webLogger';
+import { createWebPlayerPorts } from '../platform/web/webPlayerPorts';
 import { createWebAdsSdk } from '../platform/web/webAdsSdk';
 import { createWebConsentSdk } from '../platform/web/webConsentSdk';
 import { resolveTestAdSettings } from '../platform/web/testAds/testAdSettings';
@@ -36,6 +37,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     urlLauncher,
     storeLauncher: createWebStoreLauncher(config.storeBaseUrl, urlLauncher),
     history: createWebHistory(),
+    ...createWebPlayerPorts(),
     adsSdk: createWebAdsSdk(adSettings, { timers: webTimers, random: webRandom }),
     consentSdk: createWebConsentSdk(adSettings, {
       storage: window.localStorage,

@@ -5,6 +5,7 @@ import { FakeConsentSdk } from './fakeConsentSdk';
 import { FakeHistory } from './fakeHistory';
 import { FakeKeyValueStore } from './fakeKeyValueStore';
 import { FakeLogger } from './fakeLogger';
+import { createFakePlayerPorts } from './fakePlayerPorts';
 import {
   FakeAnalyticsCore,
   FakeAnalyticsSdk,
@@ -38,6 +39,7 @@ export function createFakePlatform() {
     urlLauncher: new FakeUrlLauncher(),
     storeLauncher: new FakeStoreLauncher(),
     history: new FakeHistory(),
+    ...createFakePlayerPorts(clock),
     adsSdk: new FakeAdsSdk(clock),
     consentSdk: new FakeConsentSdk(),
   } satisfies Platform;

@@ -1,0 +1,279 @@
+import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, retry } from 'rxjs';
+import { PlaybackError, effectiveSequence, type AudioEngine, type AudioSource, type PlaybackEvent } from '../platform/audioEngine';
+import type { Clock } from '../platform/clock';
+import {
+  defaultPlaybackState,
+  type MediaSessionHandler,
+  type PlaybackItem,
+  type PlaybackState,
+  type RepeatMode,
+  type ShuffleMode,
+} from '../platform/mediaSession';
+import { stoppedRoute, type ActivePlayerTracker } from './activePlayerTracker';
+import { playbackErrorsOf } from './playbackErrors';
+import { audioSourceError, trackError } from './playerErrors';
+import type { PlayerError } from './playerState';
+import { compactActionIndices, controlsFor, loopModeFor, repeatModeOf, shuffleModeOf, systemActions } from './playbackStateMapping';
+
+/** A failure for the screen, with what caused it (passed back to "handleError"). */
+export interface HandlerError extends PlayerError {
+  readonly cause?: unknown;
+}
+
+/** The custom actions the player controller sends, with their extras. */
+export type CustomAction =
+  | { readonly name: 'dispose' }
+  | { readonly name: 'loadBackgroundImage'; readonly extras: { readonly path: string } }
+  | { readonly name: 'handleError'; readonly extras: { readonly error: unknown } }
+  | { readonly name: 'updateTrackDuration'; readonly extras: { readonly duration: unknown } };
+
+export interface PlaybackHandlerDeps {
+  readonly engine: AudioEngine<PlaybackItem>;
+  readonly tracker: ActivePlayerTracker;
+  readonly clock: Clock;
+}
+
+const fastForwardInterval = 10_000;
+const rewindInterval = 10_000;
+/** After the start index fails, indexes 0 up to this one are tried. */
+const lastFallbackIndex = 5;
+
+/**
+ * The background playback handler registered with the media session: it owns one engine and the
+ * concatenated source of one playlist, publishes the playback state, the queue and the current
+ * item (each replaying its latest value), and runs the commands of the lock screen and the
+ * player screen. At most one track error is reported until "handleError" has dealt with it.
+ */
+export class PlaybackHandler implements MediaSessionHandler {
+  readonly playbackState: BehaviorSubject<PlaybackState>;
+  readonly queue = new BehaviorSubject<readonly PlaybackItem[]>([]);
+  readonly mediaItem = new BehaviorSubject<PlaybackItem | null>(null);
+  /** Failures for the screen; replays the latest one to a new listener. */
+  readonly errors = new ReplaySubject<HandlerError>(1);
+  readonly engine: AudioEngine<PlaybackItem>;
+  /** Settles once the start-up sequence has run. */
+  readonly started: Promise<void>;
+  private sources: AudioSource<PlaybackItem>[] = [];
+  private reportErrors = true;
+  private readonly engineSubscriptions = new Subscription();
+
+  constructor(
+    private readonly deps: PlaybackHandlerDeps,
+    items: readonly PlaybackItem[],
+    startIndex: number,
+  ) {
+    this.engine = deps.engine;
+    this.playbackState = new BehaviorSubject(defaultPlaybackState(deps.clock.now()));
+    this.started = Promise.resolve().then(() => this.startUp(items, startIndex));
+  }
+
+  async play(): Promise<void> {
+    await this.engine.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.engine.pause();
+  }
+
+  /** Announces "stopped", rewinds, stops the engine and publishes idle. */
+  async stop(): Promise<void> {
+    this.deps.tracker.announce(stoppedRoute);
+    if (this.engine.playing) await this.engine.pause();
+    await this.engine.seek(0);
+    await this.engine.stop();
+    await this.publishIdle();
+  }
+
+  async seek(position: number, index?: number): Promise<void> {
+    await this.engine.seek(position, index);
+  }
+
+  /** With loop one the engine's next index is the current one, so the track restarts. */
+  async skipToNext(): Promise<void> {
+    const next = this.engine.nextIndex;
+    if (next !== null) await this.engine.seek(0, next);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    const previous = this.engine.previousIndex;
+    if (previous !== null) await this.engine.seek(0, previous);
+  }
+
+  /** Jumps to queue position `index` (the queue is in play order, so shuffle maps it back). */
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    const target = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
+    if (target !== undefined) await this.engine.seek(0, target);
+  }
+
+  async fastForward(): Promise<void> {
+    this.seekRelative(fastForwardInterval);
+  }
+
+  async rewind(): Promise<void> {
+    this.seekRelative(-rewindInterval);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.engine.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.engine.setLoopMode(loopModeFor(mode));
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.engine.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.engine.shuffle();
+    await this.engine.setShuffleModeEnabled(true);
+  }
+
+  /** The controller's custom actions; any other name does nothing. */
+  async customAction(name: string, extras: Readonly<Record<string, unknown>> = {}): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        await this.engine.dispose();
+        this.engineSubscriptions.unsubscribe();
+        await this.publishIdle();
+        return;
+      case 'loadBackgroundImage':
+        this.replaceCurrent((item) => ({ ...item, artUri: new URL(String(extras.path)).href }));
+        return;
+      case 'updateTrackDuration': {
+        const duration = wholeNumber(extras.duration);
+        if (duration !== null) this.replaceCurrent((item) => ({ ...item, duration }));
+        return;
+      }
+      case 'handleError':
+        await this.handleError(extras.error);
+        return;
+    }
+  }
+
+  private async startUp(items: readonly PlaybackItem[], startIndex: number): Promise<void> {
+    this.queue.next(items);
+    try {
+      this.sources = items.map((item) => ({ uri: new URL(item.id).href, tag: item }));
+      try {
+        await this.engine.setAudioSources(this.sources, { initialIndex: startIndex });
+      } catch {
+        await this.fallbackLoad();
+      }
+    } catch (error) {
+      this.errors.next({ ...audioSourceError, cause: error });
+    }
+    const engine = this.engine;
+    this.engineSubscriptions.add(engine.playbackEventStream.pipe(retry()).subscribe((event) => this.publishEngineState(event)));
+    this.engineSubscriptions.add(
+      engine.currentIndexStream.subscribe((index) => {
+        if (index === null) return;
+        const item = this.queue.value[this.queuePositionOf(index)];
+        if (item) this.mediaItem.next(item);
+      }),
+    );
+    this.engineSubscriptions.add(
+      engine.sequenceStateStream.subscribe((state) => {
+        if (state === null) return;
+        const sequence = effectiveSequence(state);
+        if (sequence.length > 0) this.queue.next(sequence.map((source) => source.tag));
+      }),
+    );
+    this.engineSubscriptions.add(
+      playbackErrorsOf(engine.playbackEventStream).subscribe((error) => {
+        if (!this.reportErrors) return;
+        this.reportErrors = false;
+        this.errors.next({ ...trackError, cause: error });
+      }),
+    );
+  }
+
+  /** Tries indexes 0, 1, … up to 5 (fewer for short lists), stopping at the first that loads. */
+  private async fallbackLoad(): Promise<void> {
+    for (let index = 0; index < this.sources.length && index <= lastFallbackIndex; index++) {
+      try {
+        await this.engine.setAudioSources(this.sources, { initialIndex: index });
+        return;
+      } catch {
+        // Unreported: the next index is tried.
+      }
+    }
+  }
+
+  private publishEngineState(event: PlaybackEvent): void {
+    const engine = this.engine;
+    this.playbackState.next({
+      ...this.playbackState.value,
+      controls: controlsFor(engine.playing),
+      systemActions,
+      compactActionIndices,
+      processingState: event.processingState,
+      repeatMode: repeatModeOf(engine.loopMode),
+      shuffleMode: shuffleModeOf(engine.shuffleModeEnabled),
+      updatePosition: engine.position,
+      bufferedPosition: engine.bufferedPosition ?? 0,
+      speed: engine.speed,
+      updateTime: this.deps.clock.now(),
+      queueIndex: event.currentIndex,
+      playing: engine.playing,
+    });
+  }
+
+  private async publishIdle(): Promise<void> {
+    this.playbackState.next({ ...this.playbackState.value, processingState: 'idle' });
+    await firstValueFrom(this.playbackState.pipe(filter((state) => state.processingState === 'idle')));
+  }
+
+  /** Queue position of a sequence index: the queue is in play order. */
+  private queuePositionOf(index: number): number {
+    return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(index) : index;
+  }
+
+  /** Replaces the current item in the queue by `change(item)` and publishes both. */
+  private replaceCurrent(change: (item: PlaybackItem) => PlaybackItem): void {
+    const index = this.engine.currentIndex;
+    const queue = this.queue.value;
+    if (index === null || queue.length === 0) return;
+    const position = this.queuePositionOf(index);
+    const item = queue[position];
+    if (!item) return;
+    const copy = change(item);
+    this.queue.next(queue.map((entry, at) => (at === position ? copy : entry)));
+    this.mediaItem.next(copy);
+  }
+
+  /**
+   * Drops the track the engine failed on, cues the first item and reports errors again; playback
+   * goes on from there when the failure struck during playback.
+   */
+  private async handleError(error: unknown): Promise<void> {
+    if (!(error instanceof PlaybackError)) return;
+    const index = this.engine.currentIndex;
+    if (index === null) return;
+    const position = this.queuePositionOf(index);
+    const queue = this.queue.value;
+    this.sources = this.sources.filter((_, at) => at !== index);
+    await this.engine.removeAt(index);
+    this.queue.next(queue.filter((_, at) => at !== position));
+    await this.engine.pause();
+    await this.skipToQueueItem(0);
+    this.reportErrors = true;
+    if (error.whilePlaying) await this.engine.play();
+  }
+
+  private seekRelative(offset: number): void {
+    const duration = this.engine.duration ?? 0;
+    let position = this.engine.position + offset;
+    if (position < 0) position = 0;
+    if (position > duration) position = duration;
+    void this.engine.seek(position);
+  }
+}
+
+/** The integer a value's text spells (digits with an optional sign), or null. */
+function wholeNumber(value: unknown): number | null {
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+}

@@ -1,0 +1,45 @@
+import type { FakeAudioEngine } from '../../platform/fakes/fakeAudioEngine';
+import { createFakePlatform } from '../../platform/fakes/fakePlatform';
+import type { PlaybackItem } from '../../platform/mediaSession';
+import { sampleAppConfig } from '../../testing/sampleConfig';
+import { ActivePlayerTracker } from '../activePlayerTracker';
+import { PlaybackHandler } from '../playbackHandler';
+import { createPlayerServices } from '../playerServices';
+
+/** Queue items "asset:///<prefix><n>.mp3" titled "Track <n>". */
+export function items(count: number, prefix = 'track'): PlaybackItem[] {
+  return Array.from({ length: count }, (_, index) => ({
+    id: `asset:///${prefix}${index}.mp3`,
+    title: `Track ${index}`,
+    album: '',
+    artist: `Artist ${index}`,
+    playable: true,
+  }));
+}
+
+/** A handler on a fake engine, started (its start-up sequence has run and the first load settled). */
+export async function startedHandler(list: readonly PlaybackItem[], startIndex = 0, configure?: (platform: ReturnType<typeof createFakePlatform>) => void) {
+  const platform = createFakePlatform();
+  configure?.(platform);
+  const tracker = new ActivePlayerTracker();
+  const engine = platform.audioEngines.create<PlaybackItem>() as FakeAudioEngine<PlaybackItem>;
+  const handler = new PlaybackHandler({ engine, tracker, clock: platform.clock }, list, startIndex);
+  await settleLoads(platform.clock, handler);
+  return { platform, clock: platform.clock, tracker, engine, handler };
+}
+
+/** Lets the start-up's loads (and any fallback loads) finish. */
+export async function settleLoads(clock: { advance(ms: number): Promise<void> }, handler: PlaybackHandler): Promise<void> {
+  let done = false;
+  void handler.started.then(() => (done = true));
+  for (let round = 0; round < 20 && !done; round++) await clock.advance(50);
+}
+
+/** The sample app's runtime pieces the player uses, all faked. */
+export function playerFixture() {
+  const platform = createFakePlatform();
+  const debugLines: string[] = [];
+  const player = createPlayerServices(platform, sampleAppConfig(), { debugLog: { line: (text) => void debugLines.push(text) } });
+  const engines = platform.audioEngines;
+  return { platform, clock: platform.clock, engines, session: platform.mediaSession, player, debugLines };
+}
