@@ -71,6 +71,7 @@ export function buildBaseline(config: ParsedAppConfig): Promise<BuiltPage> {
  */
 export class BuildCache {
   private builds: Promise<BenchBuilds> | undefined;
+  private readonly variants = new Map<string, Promise<BuiltPage>>();
 
   get(): Promise<BenchBuilds> {
     this.builds ??= (async () => {
@@ -80,6 +81,16 @@ export class BuildCache {
       return { config, app, baseline };
     })();
     return this.builds;
+  }
+
+  /** The app built from a changed copy of the sample configuration, e.g. to reach a screen the sample lacks. */
+  variant(name: string, change: (config: ParsedAppConfig) => ParsedAppConfig): Promise<BuiltPage> {
+    let built = this.variants.get(name);
+    if (built === undefined) {
+      built = buildApp(`app-${name}`, change(structuredClone(loadSampleConfig())));
+      this.variants.set(name, built);
+    }
+    return built;
   }
 }
 

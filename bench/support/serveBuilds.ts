@@ -8,7 +8,7 @@ export interface ServedBuilds {
 }
 
 /** The app at /app/ and the baseline page at /baseline/ of one loopback server. */
-export async function serveBuilds(builds: BenchBuilds): Promise<ServedBuilds> {
+export async function serveBuilds(builds: Pick<BenchBuilds, 'app' | 'baseline'>): Promise<ServedBuilds> {
   const server = await startStaticServer({ '/app/': builds.app.outDir, '/baseline/': builds.baseline.outDir });
   return {
     server,
