@@ -32,8 +32,8 @@ const noFill: AdError = { code: 3, message: 'No fill.' };
 const fakeResponse: ResponseInfo = { responseId: 'fake-response', mediationAdapterClassName: 'FakeMediationAdapter' };
 
 /**
- * An ads SDK that loads after a settable latency on the given (fake) timers. Outcomes are taken
- * from a queue per ad kind, then from the kind's default; shown interstitials and attached views
+ * An ads SDK that loads after a settable latency on the given (fake) timers. When a load settles,
+ * its outcome is taken from a queue per ad kind, then from the kind's default; shown interstitials and attached views
  * stay reachable so a test can play the impression, the close or a failure to show.
  */
 export class FakeAdsSdk implements AdsSdk {
@@ -101,10 +101,9 @@ export class FakeAdsSdk implements AdsSdk {
     return this.requests.filter((request) => request.kind === kind);
   }
 
-  /** @internal Settles a load of `kind` after its latency. */
+  /** Settles a load of `kind` after its latency, with the outcome queued or set by then. */
   later(kind: AdKind, settleLoad: (outcome: FakeLoadOutcome) => void): void {
-    const outcome = this.queuedOutcomes[kind].shift() ?? this.defaultOutcome[kind];
-    this.timers.setTimeout(() => settleLoad(outcome), this.latencyMs[kind]);
+    this.timers.setTimeout(() => settleLoad(this.queuedOutcomes[kind].shift() ?? this.defaultOutcome[kind]), this.latencyMs[kind]);
   }
 }
 

@@ -1,0 +1,88 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import type { Activity } from '../startup/config/records';
+import { createRuntime } from '../startup/runtime';
+import { sampleAppConfig } from '../testing/sampleConfig';
+import { RuntimeContext } from '../ui/runtimeContext';
+import { BannerArea } from './BannerArea';
+import { BannerUnit } from './bannerManager';
+
+function setUp(activityEdit: Partial<Activity> = {}, units = 1) {
+  const platform = createFakePlatform();
+  const runtime = createRuntime(sampleAppConfig(), platform);
+  const deps = { sdk: platform.adsSdk, timers: platform.timers, console: platform.logger.console };
+  runtime.ads.bannerManager.units = Array.from({ length: units }, (_, i) => new BannerUnit(`banner-${i + 1}`, deps));
+  const player = runtime.config.activities.find((entry) => entry.activity.kind === 'audioPlayer')?.activity as Activity;
+  const activity = { ...player, ...activityEdit } as Activity;
+  const view = render(
+    <RuntimeContext.Provider value={runtime}>
+      <BannerArea activity={activity} />
+    </RuntimeContext.Provider>,
+  );
+  const advance = (ms: number) => act(() => platform.clock.advance(ms));
+  return { platform, view, advance, area: () => view.container.querySelector<HTMLElement>('[data-banner-area]') };
+}
+
+const bannerBox = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-banner-state]');
+
+describe('BannerArea', () => {
+  it('is a box of no size, with no border, when the page shows no banner', () => {
+    const { view, area, platform } = setUp({ showBanner: false });
+    expect(area()).toBeNull();
+    expect((view.container.firstChild as HTMLElement).style.height).toBe('0px');
+    expect(platform.adsSdk.banners).toEqual([]);
+  });
+
+  it.each([
+    { name: 'networks without "adMobBanner"', edit: { bannerNetworks: ['facebookBanner'] }, units: 1 },
+    { name: 'no banner unit', edit: {}, units: 0 },
+  ])('shows only the strip for $name and requests nothing', ({ edit, units }) => {
+    const { view, area, platform } = setUp(edit, units);
+    expect(area()?.getAttribute('style')).toContain('border-top: 0.5px solid');
+    expect(area()?.style.padding).toBe('16px 0px 8px');
+    expect(bannerBox(view.container)).toBeNull();
+    expect(platform.adsSdk.banners).toEqual([]);
+  });
+
+  it('keeps 320 × 50 while loading, shows the loaded banner and counts each impression once', async () => {
+    const { view, platform, advance } = setUp();
+    const box = () => bannerBox(view.container);
+    expect(box()?.dataset.bannerState).toBe('loading');
+    expect([box()?.style.width, box()?.style.height]).toEqual(['320px', '50px']);
+    expect(platform.adsSdk.requestsOf('banner')).toEqual([{ kind: 'banner', adUnitId: 'banner-1' }]);
+
+    await advance(100);
+    const banner = platform.adsSdk.banners[0];
+    expect(box()?.dataset.bannerState).toBe('loaded');
+    expect(banner?.attachedTo).not.toBeNull();
+
+    act(() => banner?.impress());
+    expect(platform.analyticsSdk.events).toEqual([{ name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } }]);
+    expect(platform.logger.developerLines).toEqual(['Admob banner imp BannerAd(banner-1) loaded: FakeMediationAdapter']);
+    expect(platform.http.requests).toEqual([]);
+
+    view.unmount();
+    expect(banner?.disposed).toBe(true);
+    expect(banner?.attachedTo).toBeNull();
+  });
+
+  it('collapses to nothing and disposes of the banner when it fails to load', async () => {
+    const { view, platform, advance, area } = setUp();
+    platform.adsSdk.queuedOutcomes.banner.push('fail');
+    await advance(100);
+    const box = bannerBox(view.container);
+    expect(box?.dataset.bannerState).toBe('failed');
+    expect([box?.style.width, box?.style.height]).toEqual(['0px', '0px']);
+    expect(platform.adsSdk.banners[0]?.disposed).toBe(true);
+    expect(area()).not.toBeNull();
+  });
+
+  it('ignores callbacks that arrive after the page has gone', async () => {
+    const { view, platform, advance } = setUp();
+    view.unmount();
+    await advance(100);
+    platform.adsSdk.banners[0]?.impress();
+    expect(platform.analyticsSdk.events).toEqual([]);
+  });
+});

@@ -1,0 +1,92 @@
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import type { DashboardActivity, NativeAdCard } from '../startup/config/records';
+import { createRuntime } from '../startup/runtime';
+import { sampleAppConfig } from '../testing/sampleConfig';
+import { RuntimeContext } from '../ui/runtimeContext';
+import { NativeUnit } from './nativeAdManager';
+import { NativeAdSlot } from './NativeAdSlot';
+
+const theme = createTheme({ palette: { text: { primary: '#000000' }, primary: { main: '#085f63', contrastText: '#ffffff' } } });
+
+function setUp(nativeNetworks: readonly string[] = ['adMobNative', 'facebookNative']) {
+  const platform = createFakePlatform();
+  const runtime = createRuntime(sampleAppConfig(), platform);
+  runtime.ads.nativeAdManager.units = [new NativeUnit('native-1', { sdk: platform.adsSdk, timers: platform.timers, console: platform.logger.console })];
+  const entry = runtime.config.activities.find((candidate) => candidate.activity.kind === 'dashboard');
+  const owner = { ...(entry?.activity as DashboardActivity), nativeAdSettings: { nativeNetworks } };
+  const card = [...(entry?.componentMap.values() ?? [])].find((component) => component.kind === 'nativeAdCard') as NativeAdCard;
+  const onFailed = vi.fn();
+  const tree = (label: string) => (
+    <RuntimeContext.Provider value={runtime}>
+      <ThemeProvider theme={theme}>
+        <div data-scroll={label}>
+          <NativeAdSlot card={card} owner={owner} onFailed={onFailed} />
+        </div>
+      </ThemeProvider>
+    </RuntimeContext.Provider>
+  );
+  const view = render(tree('top'));
+  const advance = (ms: number) => act(() => platform.clock.advance(ms));
+  const events = () => platform.analyticsSdk.events.map((event) => event.name);
+  return { platform, view, tree, advance, onFailed, events };
+}
+
+describe('NativeAdSlot', () => {
+  it('requests after the first frame with the theme colours, then shows the ad and logs one event', async () => {
+    const { platform, advance, events, onFailed } = setUp();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(platform.adsSdk.requestsOf('native')).toEqual([]);
+
+    await advance(16);
+    const [request] = platform.adsSdk.requestsOf('native');
+    expect(request).toMatchObject({ adUnitId: 'native-1', factoryId: 'brellixNativeAd' });
+    expect(request?.customOptions?.headlineTextStyle).toEqual({ fontSize: 16, color: '#ff000000' });
+    expect(request?.customOptions?.callToActionStyle).toEqual({ fontSize: 13, color: '#ffffffff', backgroundColor: '#ff085f63' });
+
+    await advance(100);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(platform.adsSdk.nativeAds[0]?.attachedTo).not.toBeNull();
+    expect(events()).toEqual(['v3-imp-native-ad']);
+    expect(platform.analyticsSdk.events[0]?.parameters).toEqual({ name: 'adMobNative' });
+    expect(onFailed).not.toHaveBeenCalled();
+  });
+
+  it('shows the failure placeholder, asks the grid once to drop the card and logs nothing', async () => {
+    const { platform, advance, events, onFailed } = setUp();
+    platform.adsSdk.defaultOutcome.native = 'fail';
+    await advance(116);
+    expect(screen.getByText('Ad failed to load')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(onFailed).toHaveBeenCalledTimes(1);
+    expect(events()).toEqual([]);
+  });
+
+  it('stays empty and requests nothing when only other networks are listed', async () => {
+    const { platform, view, advance } = setUp(['facebookNative']);
+    await advance(200);
+    expect(view.container.querySelector('[data-native-ad-slot]')).toBeNull();
+    expect(platform.adsSdk.requestsOf('native')).toEqual([]);
+  });
+
+  it('makes no second request when rebuilt, and disposes of the ad when removed', async () => {
+    const { platform, view, tree, advance, events } = setUp();
+    await advance(116);
+    view.rerender(tree('scrolled away'));
+    view.rerender(tree('scrolled back'));
+    await advance(200);
+    expect(platform.adsSdk.requestsOf('native')).toHaveLength(1);
+    expect(events()).toEqual(['v3-imp-native-ad']);
+    view.unmount();
+    expect(platform.adsSdk.nativeAds[0]?.disposed).toBe(true);
+  });
+
+  it('cancels a request that has not gone out when removed before the first frame', async () => {
+    const { platform, view, advance } = setUp();
+    view.unmount();
+    await advance(200);
+    expect(platform.adsSdk.requestsOf('native')).toEqual([]);
+  });
+});

@@ -1,0 +1,44 @@
+import { createTheme } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { nativeAdColorText, nativeAdCustomOptions } from './nativeAdCustomOptions';
+import { cssColorToArgb, nativeAdColorsOf } from './nativeAdThemeColors';
+
+describe('native ad custom options', () => {
+  it.each([
+    [0xff000000, '#ff000000'],
+    [0xffffffff, '#ffffffff'],
+    [0x80fca43e, '#80fca43e'],
+    // Below an alpha of 16 the text loses its leading zeros.
+    [0x0f123456, '#f123456'],
+    [0x00000000, '#0'],
+  ])('writes %i as %s', (color, text) => {
+    expect(nativeAdColorText(color)).toBe(text);
+  });
+
+  it('sends the six styles with their sizes and the three colours', () => {
+    expect(nativeAdCustomOptions({ text: 0xff000000, actionText: 0xffffffff, actionBackground: 0xff1976d2 })).toEqual({
+      headlineTextStyle: { fontSize: 16, color: '#ff000000' },
+      advertiserTextStyle: { fontSize: 14, color: '#ff000000' },
+      bodyTextStyle: { fontSize: 12, color: '#ff000000' },
+      storeTextStyle: { fontSize: 12, color: '#ff000000' },
+      priceTextStyle: { fontSize: 12, color: '#ff000000' },
+      callToActionStyle: { fontSize: 13, color: '#ffffffff', backgroundColor: '#ff1976d2' },
+    });
+  });
+
+  it.each([
+    ['rgba(0, 0, 0, 0.87)', 0xde000000],
+    ['#1976d2', 0xff1976d2],
+    ['#fff', 0xffffffff],
+    ['rgb(255, 0, 0)', 0xffff0000],
+    ['hsl(0, 100%, 50%)', 0xffff0000],
+    ['var(--text)', 0xff000000],
+  ])('reads the theme colour %s', (css, argb) => {
+    expect(cssColorToArgb(css)).toBe(argb);
+  });
+
+  it('takes the colours from the theme it is given', () => {
+    const theme = createTheme({ palette: { text: { primary: '#000000' }, primary: { main: '#085f63', contrastText: '#ffffff' } } });
+    expect(nativeAdColorsOf(theme)).toEqual({ text: 0xff000000, actionText: 0xffffffff, actionBackground: 0xff085f63 });
+  });
+});

@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeClock } from '../fakes/fakeClock';
+import type { ConsentStatus } from '../consentSdk';
+import { WebConsentSdk } from './webConsentSdk';
+
+const choiceKey = 'com.example.app.testConsent.choice';
+
+function consentSdk(consent: 'auto' | 'required' | 'notRequired', options: { timeZone?: string; consentForm?: 'available' | 'unavailable' } = {}) {
+  const clock = new FakeClock();
+  const sdk = new WebConsentSdk(
+    { consent, consentForm: options.consentForm ?? 'available' },
+    { storage: window.localStorage, choiceKey, timeZone: options.timeZone ?? 'America/New_York', timers: clock },
+  );
+  const update = async (): Promise<ConsentStatus> => {
+    let done = false;
+    sdk.information.requestConsentInfoUpdate({ tagForUnderAgeOfConsent: false, testDeviceIds: [] }, () => (done = true), () => undefined);
+    await clock.advance(100);
+    expect(done).toBe(true);
+    return sdk.information.getConsentStatus();
+  };
+  return { sdk, clock, update };
+}
+
+function click(text: string): void {
+  const button = [...document.querySelectorAll('button')].find((candidate) => candidate.textContent === text);
+  if (!button) throw new Error(`no button "${text}"`);
+  button.click();
+}
+
+afterEach(() => {
+  window.localStorage.clear();
+  document.body.innerHTML = '';
+});
+
+describe('WebConsentSdk', () => {
+  it.each([
+    { consent: 'auto', timeZone: 'Europe/Paris', status: 'required', form: true },
+    { consent: 'auto', timeZone: 'America/New_York', status: 'notRequired', form: false },
+    { consent: 'required', timeZone: 'America/New_York', status: 'required', form: true },
+    { consent: 'notRequired', timeZone: 'Europe/Paris', status: 'notRequired', form: false },
+  ] as const)('$consent in $timeZone: $status', async ({ consent, timeZone, status, form }) => {
+    const { sdk, update } = consentSdk(consent, { timeZone });
+    expect(await sdk.information.getConsentStatus()).toBe('unknown');
+    expect(await update()).toBe(status);
+    expect(await sdk.information.isConsentFormAvailable()).toBe(form);
+  });
+
+  it('keeps the choice made in its form for the next start, and rewrites the TC string after an update', async () => {
+    const first = consentSdk('required');
+    await first.update();
+    let dismissed: unknown = 'not yet';
+    first.sdk.loadConsentForm((form) => form.show((error) => (dismissed = error)), () => undefined);
+    await first.clock.advance(0);
+    expect(document.querySelector('[role="dialog"]')?.textContent).toContain('Test consent form');
+    click('Non-personalised ads');
+    await Promise.resolve();
+    expect(dismissed).toBeNull();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(window.localStorage.getItem('IABTCF_TCString')).toBe('TEST.nonPersonalized');
+
+    const next = consentSdk('required');
+    expect(await next.sdk.maintenance.deleteTCString()).toBe(true);
+    expect(window.localStorage.getItem('IABTCF_TCString')).toBeNull();
+    expect(await next.update()).toBe('obtained');
+    expect(window.localStorage.getItem(choiceKey)).toBe('nonPersonalized');
+    expect(window.localStorage.getItem('IABTCF_TCString')).toBe('TEST.nonPersonalized');
+  });
+
+  it('removes only the IAB TCF entries', async () => {
+    window.localStorage.setItem('IABTCF_TCString', 'x');
+    window.localStorage.setItem('IABTCF_PurposeConsents', '1');
+    window.localStorage.setItem('other', 'kept');
+    const { sdk } = consentSdk('auto');
+    expect(await sdk.maintenance.deleteTCString()).toBe(true);
+    expect(await sdk.maintenance.deleteTCString()).toBe(false);
+    expect(Object.keys(window.localStorage)).toEqual(['other']);
+  });
+
+  it('offers the fallback dialog where no form is available', async () => {
+    const notRequired = consentSdk('notRequired');
+    expect(await notRequired.sdk.fallbackDialog.showConsentDialog({ isForTest: false, testDeviceId: 'X' })).toBe(false);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    expect(await notRequired.sdk.fallbackDialog.getConsentStatus()).toBe('notRequired');
+
+    const required = consentSdk('required', { consentForm: 'unavailable' });
+    await required.update();
+    expect(await required.sdk.information.isConsentFormAvailable()).toBe(false);
+    const answer = required.sdk.fallbackDialog.showConsentDialog({ isForTest: false, testDeviceId: 'X' });
+    await Promise.resolve();
+    expect(document.querySelector('[role="dialog"]')?.textContent).toContain('Test consent dialog');
+    click('Personalised ads');
+    expect(await answer).toBe(true);
+    expect(await required.sdk.fallbackDialog.getConsentStatus()).toBe('obtained');
+  });
+});
