@@ -1,5 +1,6 @@
 import type { Timers } from '../clock';
 import type {
+  ConsentError,
   ConsentForm,
   ConsentInformation,
   ConsentMaintenanceChannel,
@@ -85,7 +86,8 @@ export class WebConsentSdk implements ConsentSdk {
     },
   };
 
-  loadConsentForm(onLoaded: (form: ConsentForm) => void): void {
+  // The form is our own and always loads, so the failure callback is never needed.
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, _onFailure: (error: ConsentError) => void): void {
     this.deps.timers.setTimeout(
       () =>
         onLoaded({
