@@ -41,7 +41,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     adsSdk: createWebAdsSdk(adSettings, { timers: webTimers, random: webRandom }),
     consentSdk: createWebConsentSdk(adSettings, {
       storage: window.localStorage,
-      choiceKey: `${config.packageName}.testConsent.choice`,
+      choiceKey: `testConsent:${config.packageName}:choice`,
       timeZone: device.timeZone,
       timers: webTimers,
     }),

@@ -4,7 +4,7 @@ import { FakeClock } from '../fakes/fakeClock';
 import type { ConsentStatus } from '../consentSdk';
 import { WebConsentSdk } from './webConsentSdk';
 
-const choiceKey = 'com.example.app.testConsent.choice';
+const choiceKey = 'testConsent:com.example.app:choice';
 
 function consentSdk(consent: 'auto' | 'required' | 'notRequired', options: { timeZone?: string; consentForm?: 'available' | 'unavailable' } = {}) {
   const clock = new FakeClock();

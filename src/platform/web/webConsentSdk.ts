@@ -18,7 +18,7 @@ const updateLatencyMs = 50;
 
 export interface WebConsentDeps {
   readonly storage: Storage;
-  /** Our own entry's key; the TCF entries use their standard names. */
+  /** Our own entry's key, outside the app's preference namespace; the TCF entries use their standard names. */
   readonly choiceKey: string;
   readonly timeZone: string | null;
   readonly timers: Timers;
