@@ -1,0 +1,18 @@
+import Box from '@mui/material/Box';
+import { PlayPauseButton } from './PlayPauseButton';
+import { RepeatButton } from './RepeatButton';
+import { NextButton, PreviousButton } from './SkipButtons';
+import { TrackListToggle } from './TrackListToggle';
+
+/** Repeat, previous, play/pause, next and the list toggle, spread across the row. */
+export function TransportControls() {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px' }}>
+      <RepeatButton />
+      <PreviousButton />
+      <PlayPauseButton />
+      <NextButton />
+      <TrackListToggle />
+    </Box>
+  );
+}
