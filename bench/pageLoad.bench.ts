@@ -17,6 +17,8 @@ interface LoadRun {
   readonly lcpElement: string;
   readonly blocking: number;
   readonly longTasks: number;
+  /** Durations of the long tasks, longest first. */
+  readonly taskDurations: readonly number[];
   readonly settled: boolean;
   /** Script bytes (as sent) requested before the largest paint. */
   readonly scriptBytesBeforePaint: number;
@@ -49,6 +51,7 @@ async function measureLoad(browser: Browser, url: string, holdOrigins: readonly 
       lcpElement: last?.element ?? '(no paint)',
       blocking: blockingTime(probe.longTasks),
       longTasks: probe.longTasks.length,
+      taskDurations: probe.longTasks.map((task) => Math.round(task.duration)).sort((a, b) => b - a),
       settled,
       scriptBytesBeforePaint: scripts.reduce((total, bytes) => total + bytes, 0),
       scriptsBeforePaint: scripts.length,
@@ -107,6 +110,7 @@ export default async function (): Promise<BenchResult[]> {
   ].filter(Boolean);
   const outsideEarly = median(app.map((run) => run.outsideBeforePaint));
   const settings = `${PAIRS} interleaved pairs, 4x CPU, 150 ms RTT, 1.6 Mbit/s`;
+  const typical = [...app].sort((a, b) => a.blocking - b.blocking)[Math.floor(app.length / 2)];
 
   return [
     {
@@ -129,7 +133,7 @@ export default async function (): Promise<BenchResult[]> {
       goal: `<= ${BLOCKING_GOAL_MS}`,
       unit: 'ms',
       detail:
-        `median of ${PAIRS} app loads until settled (${median(app.map((run) => run.longTasks))} long tasks); ` +
+        `median of ${PAIRS} app loads until settled; long tasks of the median load ${typical?.taskDurations.join(', ') ?? ''} ms; ` +
         `runs ${app.map((run) => Math.round(run.blocking)).join(', ')} ms; baseline ${milliseconds(median(baseline.map((run) => run.blocking)))}`,
     },
   ];
