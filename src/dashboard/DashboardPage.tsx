@@ -1,6 +1,52 @@
+import { useMemo, useSyncExternalStore } from 'react';
+import { ContentArea } from '../shell/page/ContentArea';
+import { ActivityAppBar } from '../shell/page/ActivityAppBar';
+import { ActivityScaffold } from '../shell/page/ActivityScaffold';
+import type { PageSearchScope } from '../search/screen/pageSearchScope';
+import { SearchScopeValue, useOwnedSearchScope } from '../search/screen/SearchScope';
+import { usePageSearchIn } from '../search/screen/usePageSearch';
 import type { DashboardActivity } from '../startup/config/records';
+import { useRuntime } from '../ui/runtimeContext';
+import { ComponentList } from './ComponentList';
+import { CollapsingHeader } from './DashboardHeader';
 
-/** The dashboard page (its full frame, header and grid come with the dashboard feature). */
+const noSubscription = () => () => undefined;
+
+/** Whether the page's search field is open; false, with no controller made, for a page without search. */
+function useSearchOpen(scope: PageSearchScope, searchable: boolean): boolean {
+  const subscribe = useMemo(
+    () => (searchable ? (onChange: () => void) => scope.barController.holder.subscribe(onChange) : noSubscription),
+    [scope, searchable],
+  );
+  return useSyncExternalStore(subscribe, () => searchable && scope.barController.isOpen);
+}
+
+/**
+ * The dashboard: the activity page frame with a collapsing header that shrinks to the toolbar
+ * while the search is open, and the component grid cross-faded with the search results.
+ */
 export function DashboardPage({ activity }: { activity: DashboardActivity }) {
-  return <h1>{activity.title}</h1>;
+  const { dashboard } = useRuntime();
+  const components = dashboard.componentsOf(activity);
+  const scope = useOwnedSearchScope();
+  const search = usePageSearchIn(activity, scope, 'dashboard');
+  const searchOpen = useSearchOpen(scope, search !== null);
+
+  const header = (
+    <CollapsingHeader
+      appBar={<ActivityAppBar activity={activity} search={search} />}
+      headerGroup={activity.headerGroup}
+      expandedHeight={activity.headerHeight}
+      collapsed={searchOpen}
+    />
+  );
+  return (
+    <SearchScopeValue scope={scope}>
+      <ActivityScaffold activity={activity} appBar={header}>
+        <ContentArea results={search?.results ?? null} showResults={search?.showResults ?? false}>
+          <ComponentList components={components} columns={activity.gridColumns} />
+        </ContentArea>
+      </ActivityScaffold>
+    </SearchScopeValue>
+  );
 }

@@ -24,7 +24,7 @@ export interface SearchFieldProps {
 
 /**
  * The search field laid over the app bar's toolbar: it unrolls from the top-right corner while
- * the page's search is open. Its parent must be positioned; the field covers it from the top.
+ * the page's search is open. It covers its positioned parent (the toolbar's slot) from the top.
  */
 export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
   const bar = useSearchBarController();
@@ -98,6 +98,8 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
         // Unrolls from the end edge of the bar; stays hidden until the close has played out.
         clipPath: open ? 'inset(0 0 0 0)' : direction === 'rtl' ? 'inset(0 100% 0 0)' : 'inset(0 0 0 100%)',
         visibility: open ? 'visible' : 'hidden',
+        // The bar's slot lets taps through to the toolbar; the field takes them only while shown.
+        pointerEvents: open ? 'auto' : 'none',
         transition: open
           ? `clip-path ${searchFieldAnimationMs}ms ${easeCurve}, visibility 0s`
           : `clip-path ${searchFieldAnimationMs}ms ${easeCurve}, visibility 0s linear ${searchFieldAnimationMs}ms`,

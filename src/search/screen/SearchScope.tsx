@@ -1,25 +1,32 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { Activity } from '../../startup/config/records';
-import { useRuntime } from '../../ui/runtimeContext';
-import { createOnSearchText, PageSearchScope, searchableActivities } from './pageSearchScope';
+import { PageSearchScope } from './pageSearchScope';
 import type { SearchBarController } from './searchBarController';
 import type { SearchResultsController } from './searchResultsController';
 
 const SearchScopeContext = createContext<PageSearchScope | null>(null);
 
-/**
- * Gives every view inside one page that page's search controllers; they are made when first asked
- * for and disposed when the page goes away.
- */
-export function SearchScopeProvider({ children, scope: given }: { children: ReactNode; scope?: PageSearchScope }) {
-  const [scope] = useState(() => given ?? new PageSearchScope());
-  useEffect(() => () => scope.dispose(), [scope]);
+/** Makes one page's search scope reachable below; the page that owns it disposes it. */
+export function SearchScopeValue({ scope, children }: { scope: PageSearchScope; children: ReactNode }) {
   return <SearchScopeContext.Provider value={scope}>{children}</SearchScopeContext.Provider>;
+}
+
+/** A page search scope owned by the calling view: made once, disposed when the view goes away. */
+export function useOwnedSearchScope(): PageSearchScope {
+  const [scope] = useState(() => new PageSearchScope());
+  useEffect(() => () => scope.dispose(), [scope]);
+  return scope;
+}
+
+/** Owns a page's search scope and gives it to every view inside. */
+export function SearchScopeProvider({ children }: { children: ReactNode }) {
+  const scope = useOwnedSearchScope();
+  return <SearchScopeValue scope={scope}>{children}</SearchScopeValue>;
 }
 
 function useSearchScope(): PageSearchScope {
   const scope = useContext(SearchScopeContext);
-  if (scope === null) throw new Error('search controllers asked for outside a SearchScopeProvider');
+  if (scope === null) throw new Error('search controllers asked for outside a page search scope');
   return scope;
 }
 
@@ -29,14 +36,4 @@ export function useSearchBarController(): SearchBarController {
 
 export function useSearchResultsController(): SearchResultsController<Activity> {
   return useSearchScope().resultsController;
-}
-
-/** The page's `onSearchText` for its activity's search mode. */
-export function useOnSearchText(activity: Activity): (text: string) => void {
-  const scope = useSearchScope();
-  const { config } = useRuntime();
-  return useMemo(
-    () => createOnSearchText(activity, searchableActivities(config), () => scope.resultsController),
-    [activity, config, scope],
-  );
 }

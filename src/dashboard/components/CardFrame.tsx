@@ -1,0 +1,65 @@
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { cssColor, type Argb } from '../../startup/config/colors';
+import type { Insets } from '../../startup/config/records';
+
+export interface CardShape {
+  readonly cornerRadius: number;
+  readonly borderColor: Argb;
+  readonly borderWidth: number;
+}
+
+export interface CardFrameProps {
+  readonly color: Argb;
+  readonly shape: CardShape;
+  readonly margin: Insets;
+  readonly children?: ReactNode;
+  readonly label?: string;
+}
+
+/**
+ * A flat card filling its tile inside its margin: its colour, clipped to its rounded shape, with
+ * the border drawn inside the outline and over the content.
+ */
+export function CardFrame({ color, shape, margin, children, label }: CardFrameProps) {
+  return (
+    <div
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+      }}
+    >
+      <Box
+        data-card=""
+        aria-label={label}
+        sx={{
+          position: 'relative',
+          width: '100%',
+          height: '100%',
+          overflow: 'hidden',
+          borderRadius: `${shape.cornerRadius}px`,
+          backgroundColor: cssColor(color),
+          // Keeps the clip anti-aliased where the content is composited in its own layer.
+          isolation: 'isolate',
+        }}
+      >
+        {children}
+        <div
+          aria-hidden
+          data-card-border=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: 2,
+            boxSizing: 'border-box',
+            borderRadius: shape.cornerRadius,
+            border: shape.borderWidth > 0 ? `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}` : 'none',
+            pointerEvents: 'none',
+          }}
+        />
+      </Box>
+    </div>
+  );
+}

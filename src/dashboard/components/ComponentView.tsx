@@ -1,0 +1,34 @@
+import type { Component, NativeAdCard } from '../../startup/config/records';
+import { ActivityCardView } from './ActivityCardView';
+import { CarouselGroupView } from './CarouselGroupView';
+import { IconLinkButtonView } from './IconLinkButtonView';
+import { LayoutGroupView } from './LayoutGroupView';
+import { LinkCardView } from './LinkCardView';
+import { NativeAdCardView } from './NativeAdCardView';
+import { TitleComponentView } from './TitleComponentView';
+
+export interface ComponentViewProps {
+  readonly component: Component;
+  /** Where a native ad card reports that it could not be filled; without it the card stays. */
+  readonly onNativeAdFailed?: (card: NativeAdCard) => void;
+}
+
+/** The view of any component record. */
+export function ComponentView({ component, onNativeAdFailed }: ComponentViewProps) {
+  switch (component.kind) {
+    case 'title':
+      return <TitleComponentView component={component} />;
+    case 'iconLink':
+      return <IconLinkButtonView component={component} />;
+    case 'layoutGroup':
+      return <LayoutGroupView component={component} />;
+    case 'activityCard':
+      return <ActivityCardView component={component} />;
+    case 'linkCard':
+      return <LinkCardView component={component} />;
+    case 'carousel':
+      return <CarouselGroupView component={component} />;
+    case 'nativeAdCard':
+      return <NativeAdCardView component={component} onFailed={() => onNativeAdFailed?.(component)} />;
+  }
+}

@@ -1,0 +1,9 @@
+import { useOpenExternalUrl } from '../../shell/links/useOpenExternalUrl';
+import type { LinkCard } from '../../startup/config/records';
+import { CardComponentView } from './CardComponentView';
+
+/** A card that opens its address in an outside application. */
+export function LinkCardView({ component }: { component: LinkCard }) {
+  const openExternalUrl = useOpenExternalUrl();
+  return <CardComponentView component={component} onTap={() => openExternalUrl(component.url)} />;
+}

@@ -1,0 +1,65 @@
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { PageSearch } from '../../shell/page/pageSearch';
+import { useNavigator } from '../../shell/navigation/navigatorApi';
+import type { Activity } from '../../startup/config/records';
+import { useRuntime } from '../../ui/runtimeContext';
+import { createOnSearchText, type PageSearchScope, searchableActivities } from './pageSearchScope';
+import { SearchBackAction } from './searchBackAction';
+import { SearchField } from './SearchField';
+import { SearchResultsView, type SearchResultsLayout } from './SearchResultsView';
+import { SearchScopeValue, useOwnedSearchScope } from './SearchScope';
+import { SearchBackPopup } from './SearchBackPopup';
+
+const noSubscription = () => () => undefined;
+
+/**
+ * A page's search: its controllers (made when first used, disposed with the page), the field
+ * for the app bar, the results view and whether the results replace the content. Null for an
+ * activity whose `searchMode` is `none`; no controller is made for it.
+ */
+export function usePageSearchIn(activity: Activity, scope: PageSearchScope, layout: SearchResultsLayout): PageSearch | null {
+  const navigator = useNavigator();
+  const { config } = useRuntime();
+  const searchable = activity.searchMode !== 'none';
+
+  useEffect(() => {
+    if (!searchable) return undefined;
+    const backAction = new SearchBackAction(scope.barController, navigator, (mounted) => <SearchBackPopup onMounted={mounted} />);
+    return () => backAction.dispose();
+  }, [searchable, scope, navigator]);
+
+  const subscribe = useMemo(
+    () => (searchable ? (onChange: () => void) => scope.resultsController.holder.subscribe(onChange) : noSubscription),
+    [searchable, scope],
+  );
+  const showResults = useSyncExternalStore(subscribe, () => searchable && scope.resultsController.state.kind !== 'QueryEmpty');
+
+  const onSearchText = useMemo(
+    () => createOnSearchText(activity, searchableActivities(config), () => scope.resultsController),
+    [activity, config, scope],
+  );
+
+  return useMemo(() => {
+    if (!searchable) return null;
+    return {
+      field: (
+        <SearchScopeValue scope={scope}>
+          <SearchField onSearchText={onSearchText} />
+        </SearchScopeValue>
+      ),
+      results: (
+        <SearchScopeValue scope={scope}>
+          <SearchResultsView layout={layout} />
+        </SearchScopeValue>
+      ),
+      showResults,
+      requestSearch: () => scope.barController.add('SearchRequested'),
+    };
+  }, [searchable, scope, onSearchText, layout, showResults]);
+}
+
+/** The search of an `ActivityPage`: results in the plain page list. */
+export function usePageSearch(activity: Activity): PageSearch | null {
+  const scope = useOwnedSearchScope();
+  return usePageSearchIn(activity, scope, 'page');
+}
