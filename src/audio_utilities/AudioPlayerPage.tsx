@@ -1,6 +1,7 @@
 import type { AudioPlayerActivity } from '../startup/config/records';
+import { MinimalPlayerBody } from './MinimalPlayerBody';
 
-/** The audio-player page (the player body comes with the player feature). */
+/** The page of an audio-player activity (its page frame comes with the shell). */
 export function AudioPlayerPage({ activity }: { activity: AudioPlayerActivity }) {
-  return <h1>{activity.title}</h1>;
+  return <MinimalPlayerBody activity={activity} />;
 }
