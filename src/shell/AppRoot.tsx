@@ -1,13 +1,67 @@
-import { entryFor } from '../startup/config/resolve';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { LaunchNoticeGate } from '../dialogs/LaunchNoticeGate';
 import { useRuntime } from '../ui/runtimeContext';
+import '../ui/fonts';
+import { iconFontFaceCss } from '../ui/icons/iconFontFaces';
+import { DirectionProvider } from '../ui/theme/DirectionProvider';
+import { toMuiTheme } from '../ui/theme/muiTheme';
+import { durations, transition } from '../ui/animation';
+import { DrawerScrollContext } from './drawer/drawerScroll';
+import { Navigator } from './navigation/Navigator';
+import { PageRouteObserverContext } from './navigation/routeContext';
+import { createRootState } from './rootState';
+import { ActivityRoutePage } from './routing/ActivityRoutePage';
+import { activityForRoute } from './routing/routeTable';
 
-/** The root view: for now the first route's page title. */
+/**
+ * The root of the view tree: the app theme and layout direction, the shared values, the launch
+ * notice gate once around the navigator, and the navigator over the configured routes.
+ */
 export function AppRoot() {
-  const { config } = useRuntime();
-  const first = entryFor(config, config.firstRoute)?.activity;
+  const runtime = useRuntime();
+  const { config } = runtime;
+  const [root] = useState(() => createRootState(runtime));
+  const { direction, locale } = root.locales;
+  const theme = useMemo(() => toMuiTheme(config.theme, direction), [config.theme, direction]);
+
+  useEffect(() => {
+    // Popups are drawn outside the root element, so the document itself carries the direction.
+    document.documentElement.dir = direction;
+    document.documentElement.lang = locale;
+  }, [direction, locale]);
+  useEffect(() => () => root.stack.dispose(), [root]);
+
+  const buildPage = useCallback(
+    (routeName: string) => {
+      const activity = activityForRoute(root.routeTable, config, routeName);
+      return activity === undefined ? null : <ActivityRoutePage activity={activity} />;
+    },
+    [root, config],
+  );
+
   return (
-    <main aria-label="app">
-      <h1>{first?.title ?? config.appName}</h1>
-    </main>
+    <DirectionProvider direction={direction}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <GlobalStyles styles={iconFontFaceCss} />
+        <title>{config.appName}</title>
+        <div
+          dir={direction}
+          lang={locale}
+          style={{ height: '100%', transition: transition(['background-color', 'color'], durations.themeChange) }}
+        >
+          <PageRouteObserverContext.Provider value={root.pageRouteObserver}>
+            <DrawerScrollContext.Provider value={root.drawerScroll}>
+              <LaunchNoticeGate notice={config.launchNotice} navigatorKey={root.navigatorKey}>
+                <Navigator stack={root.stack} buildPage={buildPage} />
+              </LaunchNoticeGate>
+            </DrawerScrollContext.Provider>
+          </PageRouteObserverContext.Provider>
+        </div>
+      </ThemeProvider>
+    </DirectionProvider>
   );
 }

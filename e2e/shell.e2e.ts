@@ -1,0 +1,250 @@
+import AxeBuilder from '@axe-core/playwright';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startBuilderService, type BuilderService } from '../tools/builder-service/server';
+import { launchChromium, newPhoneContext } from './support/browser';
+import { eventually, peerData, peerUrl, resetPeer, setPingAnswer } from './support/peer';
+
+const root = join(import.meta.dirname, '..');
+const sample = JSON.parse(readFileSync(join(root, 'apps/sample/app.json'), 'utf8')) as {
+  activities: { kind: string; route: string; title: string; navigationButton: string }[];
+};
+
+interface Expected {
+  readonly route: string;
+  readonly title: string;
+  readonly label: string;
+  readonly kindName: string;
+  /** The app bar's background, as computed CSS. */
+  readonly barColor: string;
+  /** Accessible names of the app bar's buttons after the leading one. */
+  readonly actions: readonly string[];
+}
+
+const playerBars = ['rgb(125, 64, 4)', 'rgb(99, 53, 8)', 'rgb(99, 66, 8)'];
+const players: Expected[] = sample.activities
+  .filter((activity) => activity.kind === 'audioPlayer')
+  .map((activity, index) => ({
+    route: activity.route,
+    title: activity.title,
+    label: 'Audio player page',
+    kindName: 'audio_player_activity',
+    barColor: playerBars[index] ?? '',
+    actions: ['About'],
+  }));
+const dashboardActivity = sample.activities.find((activity) => activity.kind === 'dashboard');
+const dashboard: Expected = {
+  route: dashboardActivity?.route ?? '',
+  title: dashboardActivity?.title ?? '',
+  label: 'Dashboard page',
+  kindName: 'dashboard_activity',
+  barColor: 'rgba(32, 97, 80, 0)',
+  actions: ['Search', 'About'],
+};
+const about: Expected = { route: '/about', title: 'About', label: 'About page', kindName: 'about_activity', barColor: 'rgb(8, 95, 99)', actions: [] };
+const everyActivity = [dashboard, ...players, about];
+const noticeShown = { key: 'com.harborsounds.player.launchNoticeShown', value: JSON.stringify({ type: 'boolean', value: true }) };
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+// The sample with a drawer on its About page: the sample itself configures no drawer.
+let drawerApp: BuilderService;
+let variantDir: string;
+
+beforeAll(async () => {
+  variantDir = mkdtempSync(join(tmpdir(), 'shell-drawer-'));
+  const appDir = join(variantDir, 'app');
+  const json = JSON.parse(readFileSync(join(root, 'apps/sample/app.json'), 'utf8')) as typeof sample;
+  for (const activity of json.activities) if (activity.route === '/about') activity.navigationButton = 'drawer';
+  mkdirSync(appDir);
+  writeFileSync(join(appDir, 'app.json'), JSON.stringify(json));
+  symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'));
+  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--app', appDir, '--out', join(variantDir, 'dist')], { cwd: root, encoding: 'utf8' });
+  if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
+  drawerApp = await startBuilderService({ appDir, distDir: join(variantDir, 'dist'), port: 0, log: () => undefined });
+  browser = await launchChromium();
+  // Interstitials would cover the pages these journeys look at.
+  await setPingAnswer({ isEnabled: false, interstitialDelay: 100, splashDelayMin: 1000, splashDelayMax: 3000 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await drawerApp?.close();
+  await resetPeer();
+  if (variantDir) rmSync(variantDir, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** A phone that has seen the launch notice already, so that nothing covers the first page. */
+async function phone(options: BrowserContextOptions = {}): Promise<Page> {
+  context = await newPhoneContext(browser, options);
+  await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), noticeShown);
+  return context.newPage();
+}
+
+async function open(page: Page, base: string, fragment: string): Promise<void> {
+  await page.goto(`${base.replace(/\/$/, '')}/${fragment}`);
+  await page.locator('main[aria-label]').first().waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+const topPage = (page: Page) => page.locator('[data-route]:not([inert]) main[aria-label]');
+
+async function expectPage(page: Page, expected: Expected): Promise<void> {
+  const main = topPage(page);
+  await expect.poll(() => main.getAttribute('aria-label')).toBe(expected.label);
+  const bar = main.locator('header').first();
+  expect(await bar.locator('h1').innerText()).toBe(expected.title);
+  expect(await bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(expected.barColor);
+  const names = await bar.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  const leading = new Set(['Back', 'Open navigation menu']);
+  expect(names.filter((name) => !leading.has(name))).toEqual(expected.actions);
+}
+
+async function navigations(): Promise<string[]> {
+  return (await peerData()).analytics.filter((event) => event.name === 'v3-navigation').map((event) => event.params.to ?? '');
+}
+
+/** Waits until the analytics batches have brought exactly `expected` navigation events. */
+async function expectNavigations(expected: readonly string[]): Promise<void> {
+  await eventually(async () => expect(await navigations()).toEqual(expected));
+  // A late extra event would arrive within one more batch.
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  expect(await navigations()).toEqual(expected);
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.locator('.MuiDrawer-paper').waitFor({ state: 'visible' });
+}
+
+describe('shell', () => {
+  it.each(everyActivity.map((expected) => ({ name: expected.label, expected })))('a deep link opens $name first', async ({ expected }) => {
+    const page = await phone();
+    await open(page, peerUrl, `#${expected.route}`);
+    await expectPage(page, expected);
+  });
+
+  it.each([
+    { name: 'no fragment', fragment: '' },
+    { name: '#/', fragment: '#/' },
+    { name: 'a fragment naming no route', fragment: '#/nowhere_1_0' },
+  ])('$name opens the first route', async ({ fragment }) => {
+    const page = await phone();
+    await open(page, peerUrl, fragment);
+    await expectPage(page, dashboard);
+  });
+
+  it('opens every activity through the drawer; back from each logs one navigation naming the page left', async () => {
+    const page = await phone();
+    await open(page, drawerApp.url, '#/about');
+    for (const expected of [dashboard, ...players]) {
+      await resetPeer();
+      await setPingAnswer({ isEnabled: false });
+      await openDrawer(page);
+      await page.locator('.MuiDrawer-paper').getByRole('button', { name: expected.title, exact: true }).click();
+      await expectPage(page, expected);
+      await expect.poll(() => page.locator('.MuiDrawer-paper').count()).toBe(0);
+      await page.goBack();
+      await expectPage(page, { ...about, actions: [] });
+      await expectNavigations([expected.kindName, expected.kindName]);
+    }
+    await openDrawer(page);
+    await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About', exact: true }).click();
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
+    await expectPage(page, about);
+  });
+
+  it('the back action closes the drawer first, and the drawer keeps its scroll position', async () => {
+    const page = await phone({ viewport: { width: 360, height: 420 } });
+    await open(page, drawerApp.url, '#/about');
+    await openDrawer(page);
+    const list = page.locator('.MuiDrawer-paper ul').first();
+    await list.evaluate((element) => (element.scrollTop = element.scrollHeight));
+    const scrolled = await list.evaluate((element) => element.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+    await page.goBack();
+    await expect.poll(() => page.locator('.MuiDrawer-paper').count()).toBe(0);
+    expect(page.url()).toContain('#/about');
+    await openDrawer(page);
+    expect(await page.locator('.MuiDrawer-paper ul').first().evaluate((element) => element.scrollTop)).toBe(scrolled);
+  });
+
+  it.each([
+    { name: 'the first route', fragment: '' },
+    { name: 'a deep-linked About page', fragment: '#/about' },
+  ])('back on the first page ($name) leaves the app', async ({ fragment }) => {
+    const page = await phone();
+    await open(page, peerUrl, fragment);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('the About page leads back to the page below with its back button', async () => {
+    const page = await phone();
+    await open(page, peerUrl, `#${players[0]?.route}`);
+    await resetPeer();
+    await setPingAnswer({ isEnabled: false });
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expectPage(page, about);
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await expectPage(page, players[0] as Expected);
+    await expectNavigations(['about_activity']);
+  });
+
+  it('a Hebrew device reported as "iw" lays the app out right to left', async () => {
+    const page = await phone({ locale: 'iw' });
+    await open(page, peerUrl, '#/about');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    const bar = topPage(page).locator('header');
+    const back = await bar.getByRole('button', { name: 'Back' }).boundingBox();
+    const title = await bar.locator('h1').boundingBox();
+    expect(back && title && back.x > title.x).toBe(true);
+  });
+
+  it('a French device stays left to right', async () => {
+    const page = await phone({ locale: 'fr-FR' });
+    await open(page, peerUrl, '#/about');
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+  });
+
+  it('the About page shows its texts and opens the developer page outside the app', async () => {
+    const page = await phone();
+    const developerPage = 'https://apps.harborbuilder.example/hub/5c1e9a7f3b2d4e6f8a0b1c2d3e4f5a6b/';
+    await context?.route('https://apps.harborbuilder.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Developer</title>' }));
+    await open(page, peerUrl, '#/about');
+    const main = topPage(page);
+    for (const text of ['VERSION 2.78.2 / 1.0.3', 'Harbor Sounds', 'Lumen Creek Studio']) await expect.poll(() => main.getByText(text, { exact: true }).isVisible()).toBe(true);
+    const scroller = main.locator('[data-about-scroll]');
+    expect(await scroller.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true);
+    const [popup] = await Promise.all([context?.waitForEvent('page'), main.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click()]);
+    await popup?.waitForLoadState();
+    expect(popup?.url()).toBe(developerPage);
+    expect(await popup?.evaluate(() => window.opener)).toBeNull();
+    expect(page.url()).toContain('#/about');
+  });
+
+  it('on a short screen the About column scrolls', async () => {
+    const page = await phone({ viewport: { width: 360, height: 300 } });
+    await open(page, peerUrl, '#/about');
+    const scroller = topPage(page).locator('[data-about-scroll]');
+    expect(await scroller.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  });
+
+  it.each(everyActivity.map((expected) => ({ name: expected.label, expected })))('$name has no serious or critical accessibility violation', async ({ expected }) => {
+    const page = await phone();
+    await open(page, peerUrl, `#${expected.route}`);
+    await expectPage(page, expected);
+    const results = await new AxeBuilder({ page }).analyze();
+    const severe = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+    expect(severe.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { FakeStoreLauncher, FakeUrlLauncher } from '../../platform/fakes/fakeServices';
+import type { UrlLauncher } from '../../platform/launcher';
+import { launchStore } from './launchStore';
+import { openExternalUrl } from './openExternalUrl';
+
+/** A launcher that would open anything: the allowlist must hold on its own. */
+class PermissiveLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  canLaunch() {
+    return true;
+  }
+  async launchExternal(url: string) {
+    this.opened.push(url);
+  }
+}
+
+describe('openExternalUrl', () => {
+  it.each([
+    { address: 'https://apps.harborbuilder.example/hub/5c1e/', opens: true },
+    { address: 'http://example.com/page?x=1', opens: true },
+    { address: 'mailto:studio@example.com', opens: true },
+    { address: 'tel:+15550100', opens: true },
+    { address: 'market://details?id=com.harborsounds.player', opens: true },
+    { address: 'javascript:alert(1)', opens: false },
+    { address: 'JavaScript:alert(1)', opens: false },
+    { address: '  javascript:alert(1)', opens: false },
+    { address: 'data:text/html,<script>alert(1)</script>', opens: false },
+    { address: 'file:///etc/passwd', opens: false },
+    { address: 'blob:https://example.com/0f1e', opens: false },
+    { address: 'intent://scan/#Intent;scheme=zxing;end', opens: false },
+    { address: 'not an address', opens: false },
+    { address: '', opens: false },
+    { address: 'https://', opens: false },
+  ])('$address → opens: $opens', async ({ address, opens }) => {
+    const launcher = new PermissiveLauncher();
+    const result = openExternalUrl(launcher, address);
+    if (opens) await expect(result).resolves.toBeUndefined();
+    else await expect(result).rejects.toThrow(`Could not launch ${address}`);
+    expect(launcher.opened).toEqual(opens ? [address] : []);
+  });
+
+  it('opens inside the tap: the launcher is called before anything is awaited', () => {
+    const launcher = new PermissiveLauncher();
+    void openExternalUrl(launcher, 'https://example.com/');
+    expect(launcher.opened).toEqual(['https://example.com/']);
+  });
+
+  it('fails when the platform answers that it cannot open the address', async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.refuse.add('https://example.com/');
+    await expect(openExternalUrl(launcher, 'https://example.com/')).rejects.toThrow('Could not launch https://example.com/');
+    expect(launcher.opened).toEqual([]);
+  });
+});
+
+describe('launchStore', () => {
+  it.each([
+    { answer: 0, result: 'storeApp' },
+    { answer: 2, result: 'browser' },
+  ])('answer $answer → $result', async ({ answer, result }) => {
+    const launcher = new FakeStoreLauncher();
+    launcher.answer = answer;
+    await expect(launchStore(launcher, 'com.harborsounds.player')).resolves.toBe(result);
+    expect(launcher.calls).toEqual(['com.harborsounds.player']);
+  });
+
+  it.each([1, -1, 3])('answer %i is an error', async (answer) => {
+    const launcher = new FakeStoreLauncher();
+    launcher.answer = answer;
+    await expect(launchStore(launcher, 'com.harborsounds.player')).rejects.toThrow('The store could not be opened');
+  });
+});

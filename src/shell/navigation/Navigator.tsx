@@ -1,0 +1,57 @@
+import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorContext } from './navigatorApi';
+import { isPopupEntry, type NavigatorStack, type PageEntry, type PopupEntry } from './navigatorStack';
+import { CurrentRouteContext, PageActiveContext } from './routeContext';
+
+export interface NavigatorProps {
+  readonly stack: NavigatorStack;
+  /** Builds the page of a route name (the route table). */
+  readonly buildPage: (routeName: string) => ReactNode;
+}
+
+/**
+ * Draws the stack: every page stays mounted, the pages below the top one hidden and inert so they
+ * keep their state and scroll offsets; popups are drawn above, oldest first.
+ */
+export function Navigator({ stack, buildPage }: NavigatorProps) {
+  const subscribe = useCallback((onChange: () => void) => stack.subscribe(onChange), [stack]);
+  const snapshot = useSyncExternalStore(subscribe, () => stack.snapshot, () => stack.snapshot);
+  const pages = snapshot.entries.filter((entry): entry is PageEntry => !isPopupEntry(entry));
+  const popups = snapshot.entries.filter(isPopupEntry);
+  const topPageId = pages[pages.length - 1]?.route.id;
+  return (
+    <NavigatorContext.Provider value={stack}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {pages.map((entry) => (
+          <PageHost key={entry.route.id} entry={entry} active={entry.route.id === topPageId} buildPage={buildPage} />
+        ))}
+      </div>
+      {popups.map((entry) => (
+        <PopupHost key={entry.route.id} entry={entry} open stack={stack} />
+      ))}
+      {snapshot.leaving.map((entry) => (
+        <PopupHost key={entry.route.id} entry={entry} open={false} stack={stack} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+const PageHost = memo(function PageHost({ entry, active, buildPage }: { entry: PageEntry; active: boolean; buildPage: (name: string) => ReactNode }) {
+  return (
+    <div
+      data-route={entry.route.name}
+      inert={!active}
+      aria-hidden={active ? undefined : true}
+      style={{ position: 'absolute', inset: 0, visibility: active ? 'visible' : 'hidden' }}
+    >
+      <CurrentRouteContext.Provider value={entry.route}>
+        <PageActiveContext.Provider value={active}>{buildPage(entry.route.name)}</PageActiveContext.Provider>
+      </CurrentRouteContext.Provider>
+    </div>
+  );
+});
+
+const PopupHost = memo(function PopupHost({ entry, open, stack }: { entry: PopupEntry; open: boolean; stack: NavigatorStack }) {
+  const close = useCallback((result?: unknown) => stack.closePopup(entry.route.id, result), [stack, entry]);
+  return <CurrentRouteContext.Provider value={entry.route}>{entry.spec.render(close, open)}</CurrentRouteContext.Provider>;
+});

@@ -1,0 +1,74 @@
+import { useEffect, type ReactNode } from 'react';
+import { BannerArea } from '../../ads/BannerArea';
+import { cssColor } from '../../startup/config/colors';
+import { pageLabel, type Activity } from '../../startup/config/records';
+import { durations, transition } from '../../ui/animation';
+import { pageBackgroundColor } from '../../ui/theme/muiTheme';
+import { useRuntime } from '../../ui/runtimeContext';
+import { useNavigator } from '../navigation/navigatorApi';
+import { useCurrentRoute } from '../navigation/routeContext';
+import { ActivityThemeScope, useAppTheme } from './activityTheme';
+
+export interface ActivityScaffoldProps {
+  readonly activity: Activity;
+  /** The app-bar area at the top (an `ActivityAppBar`, or a collapsing header around one). */
+  readonly appBar: ReactNode;
+  /** The content area, filling the height between the app bar and the bottom area. */
+  readonly children: ReactNode;
+}
+
+/**
+ * The frame of every activity page: the page theme and label, the background colour with the
+ * activity's picture over it, the app-bar area, the content area and the bottom area (the banner
+ * area, or nothing). After each frame it draws, it lets the rate prompt check its conditions.
+ */
+export function ActivityScaffold({ activity, appBar, children }: ActivityScaffoldProps) {
+  return (
+    <ActivityThemeScope activity={activity}>
+      <PageFrame activity={activity} appBar={appBar}>
+        {children}
+      </PageFrame>
+    </ActivityThemeScope>
+  );
+}
+
+function PageFrame({ activity, appBar, children }: ActivityScaffoldProps) {
+  const theme = useAppTheme();
+  useRatePromptAfterFrame();
+  const image = activity.backgroundImage;
+  return (
+    <main
+      aria-label={pageLabel(activity)}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        backgroundColor: cssColor(pageBackgroundColor(theme)),
+        backgroundImage: image === null ? undefined : `url("${image}")`,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        backgroundRepeat: 'no-repeat',
+        color: cssColor(theme.color(10)),
+        transition: transition(['background-color', 'color'], durations.themeChange),
+      }}
+    >
+      {appBar}
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
+      {activity.showBanner ? <BannerArea activity={activity} /> : <div style={{ width: 0, height: 0 }} />}
+    </main>
+  );
+}
+
+/** Every build of a page schedules one rate-prompt check for after the frame. */
+function useRatePromptAfterFrame(): void {
+  const { platform, ratePrompt } = useRuntime();
+  const navigator = useNavigator();
+  const route = useCurrentRoute();
+  const routeName = route?.kind === 'page' ? (route.name ?? undefined) : undefined;
+  useEffect(() => {
+    const handle = platform.timers.afterFrame(() => ratePrompt.checkAndPrompt(navigator, routeName));
+    return () => handle.cancel();
+  });
+}

@@ -1,0 +1,68 @@
+import type { Runtime } from '../startup/runtime';
+import { ActivityRouteObserver, activitiesByRoute } from '../telemetry/activityRouteObserver';
+import { DrawerScrollPosition } from './drawer/drawerScroll';
+import { appLocales, type AppLocales } from './locale/appLocales';
+import { errorReportingObserver } from './navigation/errorReportingObserver';
+import { initialRouteFor } from './navigation/initialRoute';
+import type { NavigatorKey } from './navigation/navigatorApi';
+import { NavigatorStack } from './navigation/navigatorStack';
+import { PageRouteObserver } from './navigation/pageRouteObserver';
+import { routeChangeHook } from './navigation/routeChangeHook';
+import type { NavRoute, RouteObserver } from './navigation/routeObserver';
+import { buildRouteTable } from './routing/routeTable';
+
+/** What the player offers the navigator: its hook, told of the route on top after every change. */
+interface PlayerNavigationHook {
+  onRouteChange?(currentRoute: string | null): void;
+}
+
+/** The app root's state: made once when the root mounts, kept for the life of the process. */
+export interface RootState {
+  readonly navigatorKey: NavigatorKey;
+  readonly stack: NavigatorStack;
+  readonly pageRouteObserver: PageRouteObserver;
+  readonly drawerScroll: DrawerScrollPosition;
+  readonly locales: AppLocales;
+  readonly routeTable: ReturnType<typeof buildRouteTable>;
+}
+
+/** The navigator's observers, in the order they are told. */
+export function rootObservers(runtime: Runtime, pageRouteObserver: PageRouteObserver): RouteObserver[] {
+  const player = runtime.player as PlayerNavigationHook;
+  return [
+    routeChangeHook((current: NavRoute | null) => player.onRouteChange?.(current?.name ?? null)),
+    errorReportingObserver(runtime.platform.errorReporting),
+    new ActivityRouteObserver(activitiesByRoute(runtime.config.activities), runtime.navigation),
+    pageRouteObserver,
+  ];
+}
+
+export function createRootState(runtime: Runtime): RootState {
+  const { config, platform } = runtime;
+  // The rate prompt is set up before the first page is built, since every page frame checks it.
+  try {
+    runtime.ratePrompt.setUp(config.ratePrompt);
+  } catch (error) {
+    runtime.reportError(error, error instanceof Error ? error.stack : undefined, {});
+  }
+  const routeTable = buildRouteTable(config);
+  const hasRoute = (name: string) => routeTable.has(name);
+  const pageRouteObserver = new PageRouteObserver();
+  const stack = new NavigatorStack({
+    history: platform.history,
+    timers: platform.timers,
+    hasRoute,
+    initialRoute: initialRouteFor(platform.history.initialRoute(), config.firstRoute, hasRoute),
+    observers: rootObservers(runtime, pageRouteObserver),
+    firstId: Math.floor(platform.clock.now()) * 1000,
+    onObserverError: (error) => runtime.reportError(error, error instanceof Error ? error.stack : undefined, {}),
+  });
+  return {
+    navigatorKey: { current: stack },
+    stack,
+    pageRouteObserver,
+    drawerScroll: new DrawerScrollPosition(),
+    locales: appLocales(platform.device.preferredLocales),
+    routeTable,
+  };
+}
