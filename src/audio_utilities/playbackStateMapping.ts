@@ -1,7 +1,6 @@
-import type { LoopMode, ProcessingState } from '../platform/audioEngine';
+import type { LoopMode } from '../platform/audioEngine';
 import {
   MediaControls,
-  type AudioProcessingState,
   type MediaAction,
   type MediaControl,
   type RepeatMode,
@@ -19,10 +18,6 @@ export function controlsFor(playing: boolean): readonly MediaControl[] {
 export const compactActionIndices: readonly number[] = [0, 1, 3];
 
 export const systemActions: readonly MediaAction[] = ['seek'];
-
-export function processingStateOf(state: ProcessingState): AudioProcessingState {
-  return state;
-}
 
 export function repeatModeOf(loop: LoopMode): RepeatMode {
   return loop === 'off' ? 'none' : loop;

@@ -284,7 +284,11 @@ class WebAudioEngine<T> implements AudioEngine<T> {
 
   private canPlay(): void {
     const pending = this.pending;
-    if (pending === null || pending.token !== this.loadToken) return;
+    if (pending === null || pending.token !== this.loadToken) {
+      // Buffered enough again after a stall.
+      if (this.loaded && this.state === 'buffering') this.setState('ready');
+      return;
+    }
     this.pending = null;
     this.loaded = true;
     this.state = 'ready';
