@@ -1,7 +1,12 @@
+import { ActivityPage } from '../shell/page/ActivityPage';
 import type { AudioPlayerActivity } from '../startup/config/records';
 import { MinimalPlayerBody } from './MinimalPlayerBody';
 
-/** The page of an audio-player activity (its page frame comes with the shell). */
+/** The page of an audio-player activity: the activity's page frame around its player. */
 export function AudioPlayerPage({ activity }: { activity: AudioPlayerActivity }) {
-  return <MinimalPlayerBody activity={activity} />;
+  return (
+    <ActivityPage activity={activity}>
+      <MinimalPlayerBody activity={activity} />
+    </ActivityPage>
+  );
 }
