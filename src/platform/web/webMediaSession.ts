@@ -124,7 +124,7 @@ export function createWebMediaSession(deps: WebMediaSessionDeps): MediaSessionSe
       registration.add(
         handler.mediaItem.subscribe((next) => {
           item = next;
-          void showItem(session, next);
+          showItem(session, next).catch((error: unknown) => deps.console.line(`Media session metadata refused: ${String(error)}`));
           showPosition(session, item, state);
         }),
       );
