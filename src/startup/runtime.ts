@@ -1,4 +1,5 @@
 import { createAdsServices, type AdsServices } from '../ads/adsServices';
+import { createArtworkLoader } from '../audio_utilities/artwork/createArtworkLoader';
 import { createPlayerServices, type PlayerServices } from '../audio_utilities/playerServices';
 import { createDashboardServices, type DashboardServices } from '../dashboard/dashboardServices';
 import { RatePromptService } from '../dialogs/ratePromptService';
@@ -45,7 +46,7 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
       crypto: platform.crypto,
       console: platform.logger.console,
     }),
-    player: createPlayerServices(platform, config),
+    player: createPlayerServices(platform, config, { artwork: createArtworkLoader(platform) }),
     ads: createAdsServices(),
     ratePrompt: new RatePromptService({
       preferences,
