@@ -1,41 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import { FakeHistory } from '../platform/fakes/fakeHistory';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { createFakePlatform } from '../platform/fakes/fakePlatform';
 import type { AppConfigJson } from '../startup/config/appConfigSchema';
-import { createRuntime } from '../startup/runtime';
 import { sampleAppConfig } from '../testing/sampleConfig';
-import { RuntimeContext } from '../ui/runtimeContext';
-import { AppRoot } from './AppRoot';
+import { pageRoutes, startShell as start, visiblePage } from './testing/startShell';
 
 const aboutWithDrawer = (json: AppConfigJson) => {
   for (const activity of json.activities) if (activity.route === '/about') activity.navigationButton = 'drawer';
-};
-
-function start(options: { route?: string | null; edit?: (json: AppConfigJson) => void; locales?: string[] } = {}) {
-  const fakes = createFakePlatform();
-  const history = new FakeHistory(options.route ?? null);
-  const platform = { ...fakes, history, device: { ...fakes.device, preferredLocales: options.locales ?? ['en-US'] } };
-  // Without a launch notice nothing covers the first page.
-  const config = sampleAppConfig((json) => {
-    json.launchNotice = null;
-    options.edit?.(json);
-  });
-  const runtime = createRuntime(config, platform);
-  const setUp = vi.spyOn(runtime.ratePrompt, 'setUp');
-  const check = vi.spyOn(runtime.ratePrompt, 'checkAndPrompt').mockImplementation(() => undefined);
-  render(
-    <RuntimeContext.Provider value={runtime}>
-      <AppRoot />
-    </RuntimeContext.Provider>,
-  );
-  return { runtime, fakes, history, setUp, check };
-}
-
-const visiblePage = () => {
-  const host = document.querySelector('[data-route]:not([inert])');
-  if (!(host instanceof HTMLElement)) throw new Error('no visible page');
-  return within(host);
 };
 
 const navigations = (fakes: ReturnType<typeof createFakePlatform>) =>
@@ -90,7 +61,7 @@ describe('AppRoot', () => {
     const dashboardTitle = runtime.config.activities.find((entry) => first?.kind === 'activity' && entry.activity.route === first.route)?.activity.title ?? '';
     fireEvent.click(within(drawer).getByRole('button', { name: dashboardTitle, hidden: true }));
     await act(() => fakes.clock.advance(300));
-    expect([...document.querySelectorAll('[data-route]')].map((host) => host.getAttribute('data-route'))).toEqual(['/about', runtime.config.firstRoute]);
+    expect(pageRoutes()).toEqual(['/about', runtime.config.firstRoute]);
     expect(navigations(fakes)).toEqual(['dashboard_activity']);
     // The drawer's history entry was given back before the page's was added.
     expect(history.entries.slice(0, history.index + 1).map((entry) => entry.route)).toEqual(['/about', runtime.config.firstRoute]);
@@ -112,7 +83,7 @@ describe('AppRoot', () => {
     expect(within(drawer).getAllByRole('separator', { hidden: true })).toHaveLength(2);
     fireEvent.click(within(drawer).getByRole('button', { name: 'About', hidden: true }));
     await act(() => fakes.clock.advance(300));
-    expect([...document.querySelectorAll('[data-route]')].map((host) => host.getAttribute('data-route'))).toEqual(['/about', '/about']);
+    expect(pageRoutes()).toEqual(['/about', '/about']);
     expect(navigations(fakes)).toEqual([]);
   });
 

@@ -44,7 +44,8 @@ export function AppIcon({ icon, size = 24, color, opacity, label, className }: A
   if (icon.fontFamily === 'MaterialIcons') {
     const Glyph = materialGlyphs.get(icon.codePoint);
     if (Glyph === undefined) return <UnknownIcon icon={icon} box={box} a11y={a11y} className={className} />;
-    return <Glyph {...a11y} className={className} style={box} />;
+    // SvgIcon hides itself from assistive technology unless it is given a title.
+    return <Glyph titleAccess={label} className={className} style={box} />;
   }
 
   const font = iconFontFamilies[icon.fontFamily];
