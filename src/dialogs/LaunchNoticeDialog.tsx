@@ -5,6 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useOpenExternalUrl } from '../shell/links/useOpenExternalUrl';
 import { decodeLaunchNoticeBody } from '../startup/config/launchNoticeBody';
 import type { LaunchNotice } from '../startup/config/records';
 import { dialogExitMs } from './dialogTransition';
@@ -17,8 +18,6 @@ export interface LaunchNoticeDialogProps {
   readonly open: boolean;
   /** Closes the popup; `true` only from the OK button. */
   readonly close: (result?: true) => void;
-  /** Hands a link target to the app's link opener. */
-  readonly openLink: (address: string) => void;
   readonly onError: (error: unknown) => void;
 }
 
@@ -29,8 +28,10 @@ function noticeHtml(body: string): string {
   return sanitizeNoticeHtml(decoded.text);
 }
 
-export function LaunchNoticeDialog({ notice, open, close, openLink, onError }: LaunchNoticeDialogProps) {
+export function LaunchNoticeDialog({ notice, open, close, onError }: LaunchNoticeDialogProps) {
   const controller = useLaunchNoticeController();
+  // Links leave the app through the shell's opener and so through its scheme check.
+  const openLink = useOpenExternalUrl();
   const titleId = useId();
   const bodyId = useId();
   const html = useMemo(() => noticeHtml(notice.body), [notice.body]);

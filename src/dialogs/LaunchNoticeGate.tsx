@@ -9,7 +9,6 @@ import { LaunchNoticeControllerContext } from './launchNoticeContext';
 import { LaunchNoticeController, type LaunchNoticeState } from './launchNoticeController';
 import { LaunchNoticeDialog } from './LaunchNoticeDialog';
 import { createNoticeFlagStore } from './noticeFlagStore';
-import { openNoticeLink } from './openNoticeLink';
 
 export interface LaunchNoticeGateProps {
   readonly notice: LaunchNotice | null;
@@ -44,10 +43,7 @@ export function LaunchNoticeGate({ notice, navigatorKey, children }: LaunchNotic
         return;
       }
       presented.current = true;
-      presentNotice(navigator, controller, state.notice, {
-        openLink: (address) => openNoticeLink(runtime.platform.urlLauncher, address).catch(onError('Launch notice link failed: ')),
-        onError: onError('Launch notice acknowledgement failed: '),
-      });
+      presentNotice(navigator, controller, state.notice, onError('Launch notice acknowledgement failed: '));
     };
     present(controller.state.value);
     return controller.state.subscribe(present);
@@ -64,7 +60,7 @@ function presentNotice(
   navigator: NavigatorApi,
   controller: LaunchNoticeController,
   notice: LaunchNotice,
-  handlers: { openLink: (address: string) => void; onError: (error: unknown) => void },
+  onError: (error: unknown) => void,
 ): void {
   navigator
     .showPopup<true>({
@@ -73,11 +69,11 @@ function presentNotice(
       exitDurationMs: dialogExitMs,
       render: (close, open) => (
         <LaunchNoticeControllerContext.Provider value={controller}>
-          <LaunchNoticeDialog notice={notice} open={open} close={close} openLink={handlers.openLink} onError={handlers.onError} />
+          <LaunchNoticeDialog notice={notice} open={open} close={close} onError={onError} />
         </LaunchNoticeControllerContext.Provider>
       ),
     })
     // OK acknowledges by itself; any other way of closing (the back action) acknowledges here.
     .then((result) => (result === true ? undefined : controller.acknowledge()))
-    .catch(handlers.onError);
+    .catch(onError);
 }
