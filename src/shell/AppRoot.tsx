@@ -3,6 +3,7 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { LaunchNoticeGate } from '../dialogs/LaunchNoticeGate';
+import { usePageSearch } from '../search/screen/usePageSearch';
 import { useRuntime } from '../ui/runtimeContext';
 import '../ui/fonts';
 import { iconFontFaceCss } from '../ui/icons/iconFontFaces';
@@ -12,6 +13,7 @@ import { durations, transition } from '../ui/animation';
 import { DrawerScrollContext } from './drawer/drawerScroll';
 import { Navigator } from './navigation/Navigator';
 import { PageRouteObserverContext } from './navigation/routeContext';
+import { PageSearchContext } from './page/pageSearch';
 import { createRootState } from './rootState';
 import { ActivityRoutePage } from './routing/ActivityRoutePage';
 import { activityForRoute } from './routing/routeTable';
@@ -55,9 +57,11 @@ export function AppRoot() {
         >
           <PageRouteObserverContext.Provider value={root.pageRouteObserver}>
             <DrawerScrollContext.Provider value={root.drawerScroll}>
-              <LaunchNoticeGate notice={config.launchNotice} navigatorKey={root.navigatorKey}>
-                <Navigator stack={root.stack} buildPage={buildPage} />
-              </LaunchNoticeGate>
+              <PageSearchContext.Provider value={usePageSearch}>
+                <LaunchNoticeGate notice={config.launchNotice} navigatorKey={root.navigatorKey}>
+                  <Navigator stack={root.stack} buildPage={buildPage} />
+                </LaunchNoticeGate>
+              </PageSearchContext.Provider>
             </DrawerScrollContext.Provider>
           </PageRouteObserverContext.Provider>
         </div>
