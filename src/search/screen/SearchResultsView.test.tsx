@@ -7,7 +7,7 @@ import type { SearchResult } from '../matching/searchActivities';
 import { PageSearchScope } from './pageSearchScope';
 import { SearchResultsView } from './SearchResultsView';
 import { SearchScopeValue } from './SearchScope';
-import * as rowTitleModule from './rowTitle';
+import type * as rowTitleModule from './rowTitle';
 
 const rowTitles = vi.hoisted(() => ({ calls: 0 }));
 vi.mock('./rowTitle', async (original) => {
