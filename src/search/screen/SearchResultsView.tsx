@@ -85,7 +85,7 @@ function ResultsBody({
       <Box sx={{ height: 4 }} />
     );
   return (
-    <List disablePadding sx={layout === 'page' ? { paddingBlock: '8px' } : undefined}>
+    <List component="div" aria-label="Search results" disablePadding sx={layout === 'page' ? { paddingBlock: '8px' } : undefined}>
       {lead}
       {state.results.map(({ activity }, index) => (
         <SearchResultRow key={keys[index]} activity={activity} onOpen={onOpen} />
