@@ -95,6 +95,15 @@ async function open(page: Page, base: string, fragment: string): Promise<void> {
   await page.locator('main[aria-label]').first().waitFor({ state: 'visible', timeout: 15_000 });
 }
 
+/** Heights of the About column's flexible spaces, top to bottom. */
+async function flexibleSpaces(page: Page): Promise<number[]> {
+  return topPage(page)
+    .locator('[data-about-scroll] > div > div')
+    .evaluateAll((children) =>
+      children.filter((child) => Number((child as HTMLElement).style.flexGrow) > 0).map((child) => child.getBoundingClientRect().height),
+    );
+}
+
 const topPage = (page: Page) => page.locator('[data-route]:not([inert]) main[aria-label]');
 
 async function expectPage(page: Page, expected: Expected): Promise<void> {
@@ -225,6 +234,11 @@ describe('shell', () => {
     for (const text of ['VERSION 2.78.2 / 1.0.3', 'Harbor Sounds', 'Lumen Creek Studio']) await expect.poll(() => main.getByText(text, { exact: true }).isVisible()).toBe(true);
     const scroller = main.locator('[data-about-scroll]');
     expect(await scroller.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true);
+    // One part of the free height above the button, three and one below it.
+    const [above = 0, below = 0, last = 0] = await flexibleSpaces(page);
+    expect(above).toBeGreaterThan(50);
+    expect(below / above).toBeCloseTo(3, 1);
+    expect(last / above).toBeCloseTo(1, 1);
     const [popup] = await Promise.all([context?.waitForEvent('page'), main.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click()]);
     await popup?.waitForLoadState();
     expect(popup?.url()).toBe(developerPage);
@@ -237,6 +251,7 @@ describe('shell', () => {
     await open(page, peerUrl, '#/about');
     const scroller = topPage(page).locator('[data-about-scroll]');
     expect(await scroller.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    expect(await flexibleSpaces(page)).toEqual([0, 0, 0]);
   });
 
   it.each(everyActivity.map((expected) => ({ name: expected.label, expected })))('$name has no serious or critical accessibility violation', async ({ expected }) => {
