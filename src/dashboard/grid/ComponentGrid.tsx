@@ -80,7 +80,8 @@ const GridTileBox = memo(function GridTileBox({ tileKey, index, count, placement
       data-tile-index={index}
       style={{
         position: 'absolute',
-        left: placement.left,
+        // Columns count from the start edge, so a right-to-left layout fills them from the right.
+        insetInlineStart: placement.left,
         top: placement.top,
         width: placement.width,
         height: fitsContent ? 'auto' : placement.height,

@@ -1,6 +1,6 @@
 import type { GridTile } from '../../startup/config/records';
 
-/** Where one tile sits in the grid, in logical pixels from the grid's top-left corner. */
+/** Where one tile sits in the grid, in logical pixels from the grid's top and start edges. */
 export interface TilePlacement {
   readonly left: number;
   readonly top: number;
@@ -15,9 +15,10 @@ export interface StaggeredLayout {
 
 /**
  * Places tiles in a staggered grid of `columns` equal columns with no spacing. Each tile goes, in
- * order, to the run of `columnSpan` columns whose lowest free point is highest (the leftmost of
- * equal runs) and starts there. A tile with `heightCells` is that many cells long (a cell is one
- * column's width); one without is as long as its content, `contentHeights[i]` (0 until measured).
+ * order, to the run of `columnSpan` columns whose lowest free point is highest (of equal runs, the
+ * one nearest the start edge) and starts there. A tile with `heightCells` is that many cells long
+ * (a cell is one column's width); one without is as long as its content, `contentHeights[i]`
+ * (0 until measured).
  */
 export function staggeredLayout(
   tiles: readonly GridTile[],
