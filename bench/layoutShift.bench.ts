@@ -1,4 +1,4 @@
-import { basename } from 'node:path';
+import type { Page } from 'playwright-core';
 import {
   dismissOverlays,
   firstPlayer,
@@ -10,7 +10,7 @@ import {
   waitForPlaying,
   waitForTrackChange,
 } from './support/appJourney';
-import { chromiumAvailable, labMobile, launchBenchBrowser, openBenchPage, outsideOrigins } from './support/benchBrowser';
+import { chromiumAvailable, labMobile, launchBenchBrowser, openBenchPage, outsideOrigins, type BenchPage } from './support/benchBrowser';
 import { benchBuilds } from './support/builds';
 import { summarizeShifts } from './support/metrics';
 import { readMedia, readProbe, type ShiftRecord } from './support/pageProbe';
@@ -22,84 +22,129 @@ type BenchResult = { name: string; value: number; goal: string; unit: string; de
 const NAME = 'layout shift through start, 5 track changes, covers, a message';
 const TRACK_CHANGES = 5;
 
+interface Phase {
+  readonly name: string;
+  readonly shifts: readonly ShiftRecord[];
+  readonly note: string;
+}
+
+/** Collects the shifts of each phase of the journey; a phase that moves to another document keeps what the old one saw. */
+class PhaseRecorder {
+  readonly phases: Phase[] = [];
+  private seen = 0;
+
+  constructor(private readonly page: Page) {}
+
+  async end(name: string, note: string): Promise<void> {
+    const shifts = (await readProbe(this.page)).shifts;
+    const fresh = shifts.length < this.seen ? shifts : shifts.slice(this.seen);
+    this.seen = shifts.length;
+    this.phases.push({ name, shifts: fresh, note });
+  }
+
+  /** Called before the journey leaves the document: what it saw so far belongs to `name`. */
+  async beforeLeaving(name: string): Promise<void> {
+    await this.end(name, '');
+    this.seen = 0;
+  }
+}
+
+async function playThroughTracks(bench: BenchPage, recorder: PhaseRecorder): Promise<void> {
+  const { page } = bench;
+  const controls = playerControls(page);
+  await controls.play.click();
+  if (!(await waitForPlaying(page, 15_000))) return recorder.end('playback', 'playback did not start');
+  let cover = await waitForNewCover(page, null, 3_000);
+  let covers = cover === null ? 0 : 1;
+  let changes = 0;
+  for (; changes < TRACK_CHANGES; changes += 1) {
+    if (!(await isThere(controls.next, 2_000)) || !(await controls.next.isEnabled())) break;
+    const before = await readMedia(page);
+    await controls.next.click();
+    if (!(await waitForTrackChange(page, before, 8_000))) break;
+    // Not every track carries a picture; the sample has one without.
+    const next = await waitForNewCover(page, cover, 3_000);
+    if (next !== null) {
+      covers += 1;
+      cover = next;
+    }
+  }
+  await recorder.end('playback', `${changes}/${TRACK_CHANGES} track changes, ${covers} covers`);
+  if (changes < TRACK_CHANGES) return;
+
+  // The next track fails to load, which brings up the player's transient message.
+  bench.startFailing();
+  if (!(await controls.next.isEnabled())) return recorder.end('message', 'no enabled Next for the failing track');
+  await controls.next.click();
+  const message = page.getByText(/error has occurred/i).filter({ visible: true }).first();
+  const shown = await isThere(message, 8_000);
+  // The message stays 4 s; its leaving must not move anything either.
+  if (shown) await page.waitForTimeout(5_000);
+  await recorder.end('message', shown ? 'shown and gone' : 'none after a failing track');
+}
+
+function mergedByName(phases: readonly Phase[]): Phase[] {
+  const merged: Phase[] = [];
+  for (const phase of phases) {
+    const at = merged.findIndex((other) => other.name === phase.name);
+    if (at < 0) merged.push(phase);
+    else {
+      const known = merged[at]!;
+      merged[at] = { name: phase.name, shifts: [...known.shifts, ...phase.shifts], note: [known.note, phase.note].filter(Boolean).join(', ') };
+    }
+  }
+  return merged;
+}
+
 export default async function (): Promise<BenchResult[]> {
   if (!chromiumAvailable()) return [{ name: NAME, value: Number.NaN, goal: '= 0', unit: 'score', detail: 'Chromium not found' }];
   const builds = await benchBuilds.get();
   const player = firstPlayer(builds.config);
-  // The track after the five changes fails to load, which brings up the player's transient message.
-  const failing = player.playlist.tracks[TRACK_CHANGES + 1]?.source;
   const served = await serveBuilds(builds);
   const browser = await launchBenchBrowser();
-  const steps: string[] = [];
-  const shifts: ShiftRecord[] = [];
+  let recorder: PhaseRecorder | undefined;
+  let stopped = '';
   try {
     const bench = await openBenchPage(browser, {
       throttling: labMobile,
       holdOrigins: outsideOrigins(builds.config),
-      failUrls: failing ? [`*${basename(failing)}*`] : [],
+      failableUrls: ['*.mp3*'],
       // The service worker would fetch the tracks itself, out of reach of the failing track.
       serviceWorkers: 'block',
     });
     const { page } = bench;
+    recorder = new PhaseRecorder(page);
     try {
       await page.goto(served.appUrl);
       if (!(await waitForFirstScreen(page))) throw new Error('the app drew nothing within 30 s');
       await waitForSettledLoad(page, { quietMs: 1_500, timeoutMs: 30_000 });
       const overlays = await dismissOverlays(page, 2_000);
-      steps.push(`start${overlays.length > 0 ? ` (closed ${overlays.join(', ')})` : ''}`);
-
-      const startShifts = (await readProbe(page)).shifts;
-      const opened = await openPlayer(page, served.appUrl, player);
-      if (opened === 'address') shifts.push(...startShifts);
+      await recorder.end('start', overlays.length > 0 ? `closed ${overlays.join(', ')}` : '');
+      const opened = await openPlayer(page, served.appUrl, player, () => recorder!.beforeLeaving('opening the player'));
       if (opened === null) {
-        steps.push('no player screen with a Play button');
+        await recorder.end('opening the player', 'no player screen with a Play button');
       } else {
-        steps.push(`player by ${opened}`);
-        const controls = playerControls(page);
-        await controls.play.click();
-        const playing = await waitForPlaying(page, 15_000);
-        let cover = await waitForNewCover(page, null, 5_000);
-        let covers = cover === null ? 0 : 1;
-        let changes = 0;
-        if (playing) {
-          for (let change = 0; change < TRACK_CHANGES; change += 1) {
-            if (!(await isThere(controls.next, 2_000)) || !(await controls.next.isEnabled())) break;
-            const before = await readMedia(page);
-            await controls.next.click();
-            if (!(await waitForTrackChange(page, before, 8_000))) break;
-            changes += 1;
-            const next = await waitForNewCover(page, cover, 5_000);
-            if (next !== null) {
-              covers += 1;
-              cover = next;
-            }
-          }
-        }
-        steps.push(playing ? `${changes}/${TRACK_CHANGES} track changes, ${covers} covers shown` : 'playback did not start');
-        if (failing && changes === TRACK_CHANGES && (await controls.next.isEnabled())) {
-          await controls.next.click();
-          const message = page.getByText(/error has occurred/i).filter({ visible: true }).first();
-          const shown = await isThere(message, 8_000);
-          // The message stays 4 s; its leaving must not move anything either.
-          if (shown) await page.waitForTimeout(5_000);
-          steps.push(shown ? 'message shown and gone' : 'no message after a failing track');
-        }
+        await recorder.end('opening the player', `by ${opened}`);
+        await playThroughTracks(bench, recorder);
       }
-      shifts.push(...(await readProbe(page)).shifts);
     } finally {
       await bench.close();
     }
   } catch (error) {
-    steps.push(`stopped: ${error instanceof Error ? error.message : String(error)}`);
+    stopped = `stopped: ${error instanceof Error ? error.message : String(error)}`;
   } finally {
     await browser.close();
     await served.server.close();
   }
 
-  const summary = summarizeShifts(shifts);
+  const phases = recorder?.phases ?? [];
+  const summary = summarizeShifts(phases.flatMap((phase) => phase.shifts));
+  const perPhase = mergedByName(phases).map(
+    (phase) => `${phase.name} ${summarizeShifts(phase.shifts).score.toFixed(4)}${phase.note ? ` (${phase.note})` : ''}`,
+  );
   const moved = summary.sources
     .slice(0, 3)
-    .map(({ source, value }) => `${source} ${value.toFixed(3)}`)
+    .map(({ source, value, shifts, farthest }) => `${source} ${value.toFixed(4)} in ${shifts} shifts, up to ${farthest}px`)
     .join(', ');
   return [
     {
@@ -107,7 +152,14 @@ export default async function (): Promise<BenchResult[]> {
       value: summary.score,
       goal: '= 0',
       unit: 'score',
-      detail: `${steps.join('; ')}; lab mobile throttling${moved ? `; moved: ${moved}` : ''}; shifts within 500 ms of an input (not counted) ${summary.afterInput.toFixed(3)}`,
+      detail: [
+        `lab mobile throttling; ${perPhase.join('; ')}`,
+        moved ? `moved: ${moved}` : '',
+        `shifts within 500 ms of an input (not counted) ${summary.afterInput.toFixed(4)}`,
+        stopped,
+      ]
+        .filter(Boolean)
+        .join('; '),
     },
   ];
 }

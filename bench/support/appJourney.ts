@@ -79,9 +79,15 @@ export async function isThere(locator: Locator, timeoutMs: number): Promise<bool
 
 /**
  * Opens the player the way a person does, by its card on the first screen, or else through its
- * route in the address. Returns how it got there, or null when no player screen appeared.
+ * route in the address (`beforeLeaving` runs before that loads a new document). Returns how it got
+ * there, or null when no player screen appeared.
  */
-export async function openPlayer(page: Page, appUrl: string, player: PlayerActivity): Promise<'card' | 'address' | null> {
+export async function openPlayer(
+  page: Page,
+  appUrl: string,
+  player: PlayerActivity,
+  beforeLeaving: () => Promise<void> = async () => undefined,
+): Promise<'card' | 'address' | null> {
   const controls = playerControls(page);
   const card = page.getByText(player.title, { exact: true }).filter({ visible: true }).first();
   if (await isThere(card, 5_000)) {
@@ -89,6 +95,7 @@ export async function openPlayer(page: Page, appUrl: string, player: PlayerActiv
     await dismissOverlays(page, 1_500);
     if (await isThere(controls.play, 10_000)) return 'card';
   }
+  await beforeLeaving();
   await page.goto(`${appUrl}?opened=address#${player.route}`);
   await waitForFirstScreen(page);
   await dismissOverlays(page, 2_000);
@@ -118,14 +125,21 @@ export async function waitForTrackChange(page: Page, before: MediaState, timeout
   return false;
 }
 
-/** The picture the player shows from the track's own bytes (an object or data URL), once it has decoded. */
+/**
+ * The picture the player shows from the track's own bytes, once it has decoded: the largest image
+ * drawn from an object or data URL (icons are data URLs too, but small).
+ */
 export async function shownCover(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const covers = [...document.images].filter(
-      (image) => /^(blob|data):/.test(image.currentSrc || image.src) && image.complete && image.naturalWidth > 0 && image.getBoundingClientRect().width > 0,
-    );
-    const last = covers.at(-1);
-    return last ? last.currentSrc || last.src : null;
+    const area = (image: HTMLImageElement) => {
+      const box = image.getBoundingClientRect();
+      return box.width * box.height;
+    };
+    const covers = [...document.images]
+      .filter((image) => /^(blob|data):/.test(image.currentSrc || image.src) && image.complete && image.naturalWidth > 0 && area(image) >= 64 * 64)
+      .sort((a, b) => area(b) - area(a));
+    const largest = covers[0];
+    return largest ? largest.currentSrc || largest.src : null;
   });
 }
 

@@ -38,8 +38,8 @@ export interface BenchPageOptions {
    * that waits on them shows up as a stall instead of a fast failure.
    */
   readonly holdOrigins: readonly string[];
-  /** URL globs answered with a network failure, e.g. a track made to fail. */
-  readonly failUrls?: readonly string[];
+  /** URL globs that fail with a network error once `startFailing` was called, e.g. the tracks. */
+  readonly failableUrls?: readonly string[];
   /** The app's service worker precaches every packaged file; journeys that need control of the network keep it out. */
   readonly serviceWorkers?: 'allow' | 'block';
 }
@@ -49,6 +49,8 @@ export interface BenchPage {
   readonly page: Page;
   readonly cdp: CDPSession;
   readonly held: readonly HeldRequest[];
+  /** From now on, requests of `failableUrls` fail as a broken connection would. */
+  startFailing(): void;
   close(): Promise<void>;
 }
 
@@ -94,16 +96,18 @@ export async function openBenchPage(browser: Browser, options: BenchPageOptions)
     });
   }
 
-  const failing = options.failUrls ?? [];
-  const patterns = [...options.holdOrigins.map((origin) => `${origin}/*`), ...failing];
+  let failing = false;
+  const patterns = [...options.holdOrigins.map((origin) => `${origin}/*`), ...(options.failableUrls ?? [])];
   if (patterns.length > 0) {
     cdp.on('Fetch.requestPaused', (event) => {
       const { requestId, request } = event;
-      if (!options.holdOrigins.some((origin) => request.url.startsWith(`${origin}/`))) {
+      if (options.holdOrigins.some((origin) => request.url.startsWith(`${origin}/`))) {
+        held.push({ url: request.url, wallTime: Date.now() });
+      } else if (failing) {
         cdp.send('Fetch.failRequest', { requestId, errorReason: 'Failed' }).catch(() => undefined);
-        return;
+      } else {
+        cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
       }
-      held.push({ url: request.url, wallTime: Date.now() });
     });
     await cdp.send('Fetch.enable', { patterns: patterns.map((urlPattern) => ({ urlPattern, requestStage: 'Request' as const })) });
   }
@@ -113,6 +117,9 @@ export async function openBenchPage(browser: Browser, options: BenchPageOptions)
     page,
     cdp,
     held,
+    startFailing: () => {
+      failing = true;
+    },
     close: () => context.close().catch(() => undefined),
   };
 }

@@ -20,13 +20,27 @@ describe('blockingTime', () => {
 });
 
 describe('summarizeShifts', () => {
-  const shift = (value: number, hadRecentInput: boolean, sources: string[]): ShiftRecord => ({ time: 0, value, hadRecentInput, sources });
+  const shift = (value: number, hadRecentInput: boolean, sources: string[], moves: number[] = sources.map(() => 10)): ShiftRecord => ({
+    time: 0,
+    value,
+    hadRecentInput,
+    sources,
+    moves,
+  });
 
   it('leaves out shifts right after an input but reports them apart, and ranks the moved elements', () => {
-    const summary = summarizeShifts([shift(0.1, false, ['img.cover', 'div.title']), shift(0.25, true, ['div.list']), shift(0.05, false, ['div.title'])]);
+    const summary = summarizeShifts([
+      shift(0.1, false, ['img.cover', 'div.title'], [40, 12]),
+      shift(0.25, true, ['div.list']),
+      shift(0.05, false, ['div.title', 'div.title'], [3, 30]),
+    ]);
     expect(summary.score).toBeCloseTo(0.15);
     expect(summary.afterInput).toBeCloseTo(0.25);
-    expect(summary.sources.map((source) => source.source)).toEqual(['div.title', 'img.cover']);
+    expect(summary.sources.map(({ source, shifts, farthest }) => [source, shifts, farthest])).toEqual([
+      ['div.title', 2, 30],
+      ['img.cover', 1, 40],
+    ]);
+    expect(summary.sources[0]?.value).toBeCloseTo(0.15);
   });
 });
 

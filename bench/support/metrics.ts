@@ -18,12 +18,21 @@ export interface ShiftSummary {
   readonly score: number;
   /** Sum including the shifts within 500 ms of an input, which the score leaves out. */
   readonly afterInput: number;
-  /** The elements that moved in the counted shifts, most moved first. */
-  readonly sources: readonly { readonly source: string; readonly value: number }[];
+  /** The elements that moved in the counted shifts, largest share of the score first. */
+  readonly sources: readonly ShiftSource[];
+}
+
+export interface ShiftSource {
+  readonly source: string;
+  /** The score of the shifts it took part in. */
+  readonly value: number;
+  readonly shifts: number;
+  /** The farthest it moved in one shift, in CSS pixels. */
+  readonly farthest: number;
 }
 
 export function summarizeShifts(shifts: readonly ShiftRecord[]): ShiftSummary {
-  const bySource = new Map<string, number>();
+  const bySource = new Map<string, ShiftSource>();
   let score = 0;
   let afterInput = 0;
   for (const shift of shifts) {
@@ -32,11 +41,15 @@ export function summarizeShifts(shifts: readonly ShiftRecord[]): ShiftSummary {
       continue;
     }
     score += shift.value;
-    for (const source of shift.sources.length > 0 ? shift.sources : ['(unknown)']) {
-      bySource.set(source, (bySource.get(source) ?? 0) + shift.value);
-    }
+    const names = shift.sources.length > 0 ? shift.sources : ['(unknown)'];
+    // One element can appear twice in a shift; its score counts once.
+    new Set(names).forEach((source) => {
+      const moved = Math.max(0, ...names.map((name, index) => (name === source ? (shift.moves[index] ?? 0) : 0)));
+      const known = bySource.get(source) ?? { source, value: 0, shifts: 0, farthest: 0 };
+      bySource.set(source, { source, value: known.value + shift.value, shifts: known.shifts + 1, farthest: Math.max(known.farthest, moved) });
+    });
   }
-  const sources = [...bySource].map(([source, value]) => ({ source, value })).sort((a, b) => b.value - a.value);
+  const sources = [...bySource.values()].sort((a, b) => b.value - a.value);
   return { score, afterInput, sources };
 }
 

@@ -16,6 +16,8 @@ export interface ShiftRecord {
   readonly value: number;
   readonly hadRecentInput: boolean;
   readonly sources: readonly string[];
+  /** How far each source moved, in CSS pixels (the larger of the two directions). */
+  readonly moves: readonly number[];
 }
 
 export interface EventRecord {
@@ -88,12 +90,17 @@ export function installPageProbe(): void {
   });
   observe('longtask', {}, (entry) => probe.longTasks.push({ start: entry.startTime, duration: entry.duration }));
   observe('layout-shift', {}, (entry) => {
-    const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: { node?: Node | null }[] };
+    type Source = { node?: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly };
+    const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Source[] };
+    const sources = shift.sources ?? [];
     probe.shifts.push({
       time: entry.startTime,
       value: shift.value,
       hadRecentInput: shift.hadRecentInput,
-      sources: (shift.sources ?? []).map((source) => describe(source.node)),
+      sources: sources.map((source) => describe(source.node)),
+      moves: sources.map((source) =>
+        Math.round(Math.max(Math.abs(source.currentRect.y - source.previousRect.y), Math.abs(source.currentRect.x - source.previousRect.x))),
+      ),
     });
   });
   observe('event', { durationThreshold: 16 }, (entry) => {
