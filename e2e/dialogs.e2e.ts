@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchChromium, newPhoneContext } from './support/browser';
@@ -52,6 +53,14 @@ async function expectNoDialog(page: Page): Promise<void> {
   expect(await page.getByRole('dialog').count()).toBe(0);
 }
 
+/** Serious accessibility faults inside the open dialog (names, roles, contrast with the theme). */
+async function dialogViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+}
+
 async function acknowledgeNotice(page: Page): Promise<void> {
   await noticeDialog(page).waitFor();
   await page.getByRole('button', { name: 'OK' }).click();
@@ -74,6 +83,7 @@ describe('launch notice', () => {
     const text = await body.innerText();
     expect(text).toContain('·');
     expect(text).not.toContain('\n');
+    expect(await dialogViolations(page)).toEqual([]);
     await acknowledgeNotice(page);
     await startAt(page, null);
     await expectNoDialog(page);
@@ -83,7 +93,7 @@ describe('launch notice', () => {
     const page = await install();
     await startAt(page, null, 'goto');
     await noticeDialog(page).waitFor();
-    await page.mouse.click(8, 8);
+    await page.touchscreen.tap(8, 8);
     await page.waitForTimeout(400);
     expect(await noticeDialog(page).isVisible()).toBe(true);
     await page.goBack();
@@ -112,6 +122,8 @@ describe('rate-app prompt', () => {
     await rateDialog(page).waitFor();
     const buttons = await rateDialog(page).getByRole('button').allInnerTexts();
     expect(buttons.map((label) => label.toUpperCase())).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(await rateDialog(page).evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    expect(await dialogViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'MAYBE LATER' }).click();
     await rateDialog(page).waitFor({ state: 'detached' });
 
@@ -126,7 +138,7 @@ describe('rate-app prompt', () => {
     const due = firstStart + day + minute;
     await startAt(page, due);
     await rateDialog(page).waitFor();
-    await page.mouse.click(8, 8);
+    await page.touchscreen.tap(8, 8);
     await rateDialog(page).waitFor({ state: 'detached' });
     await startAt(page, due + 12 * 60 * minute);
     await expectNoDialog(page);

@@ -64,7 +64,8 @@ export function LaunchNoticeDialog({ notice, open, close, onError }: LaunchNotic
       }}
     >
       <DialogTitle id={titleId}>{notice.title}</DialogTitle>
-      <DialogContent>
+      {/* Focusable so that the long body can be scrolled from the keyboard too. */}
+      <DialogContent tabIndex={0} role="region" aria-labelledby={titleId}>
         <Box sx={{ width: '100%' }}>
           <Box
             id={bodyId}
