@@ -48,7 +48,8 @@ export class RatePromptService {
   ready = false;
   private config: RatePromptConfig | null = null;
   private component: RatingComponent | null = null;
-  // A screen below an open prompt may rebuild and check again; the conditions still hold then.
+  // The conditions still hold while a prompt is open, and a second check can come before the first
+  // prompt is on the stack; only one prompt may open.
   private prompting = false;
 
   constructor(private readonly deps: RatePromptDependencies) {}
