@@ -11,7 +11,7 @@ import {
 } from './support/appJourney';
 import { chromiumAvailable, launchBenchBrowser, openBenchPage, outsideOrigins, slowCpu } from './support/benchBrowser';
 import { benchBuilds } from './support/builds';
-import { interactionLatencies, milliseconds } from './support/metrics';
+import { interactionLatencies, milliseconds, type InteractionLatency } from './support/metrics';
 import { readMedia, readProbe } from './support/pageProbe';
 import { serveBuilds } from './support/serveBuilds';
 import { waitForSettledLoad } from './support/settle';
@@ -29,21 +29,40 @@ interface StepOutcome {
   readonly detail: string;
 }
 
-/** Runs `action` and returns the worst interaction it caused; `action` returns a problem text when it could not act. */
-async function measure(page: Page, action: () => Promise<string | null>): Promise<StepOutcome> {
+const isKey = (latency: InteractionLatency) => latency.names.some((name) => name.startsWith('key'));
+
+function outcomeOf(latencies: readonly InteractionLatency[]): StepOutcome {
+  if (latencies.length === 0) return { latency: THRESHOLD_MS, detail: `every event under ${THRESHOLD_MS} ms` };
+  const worst = latencies.reduce((a, b) => (b.duration > a.duration ? b : a));
+  return { latency: worst.duration, detail: `${latencies.length} interactions, worst ${worst.names.join('/')} on ${worst.target}` };
+}
+
+/**
+ * Runs `action` and returns the interactions it caused, split into taps and key presses;
+ * `action` returns a problem text when it could not act.
+ */
+async function measure(page: Page, action: () => Promise<string | null>): Promise<{ taps: InteractionLatency[]; keys: InteractionLatency[] } | string> {
   const before = (await readProbe(page)).events.length;
   const problem = await action();
   // Entries arrive after the next paint; under 4x CPU that can take a while.
   await page.waitForTimeout(1_000);
-  if (problem !== null) return { latency: Number.NaN, detail: problem };
+  if (problem !== null) return problem;
   const events = (await readProbe(page)).events;
   const latencies = interactionLatencies(events.length >= before ? events.slice(before) : events);
-  if (latencies.length === 0) return { latency: THRESHOLD_MS, detail: `every event under ${THRESHOLD_MS} ms` };
-  const worst = latencies.reduce((a, b) => (b.duration > a.duration ? b : a));
-  return {
-    latency: worst.duration,
-    detail: `${latencies.length} interactions, worst ${worst.names.join('/')} on ${worst.target}`,
-  };
+  return { taps: latencies.filter((latency) => !isKey(latency)), keys: latencies.filter(isKey) };
+}
+
+/** One step's outcome from all its interactions, naming the worst tap and the worst key press apart. */
+async function step(page: Page, action: () => Promise<string | null>, count: 'all' | 'keys' = 'all'): Promise<StepOutcome> {
+  const measured = await measure(page, action);
+  if (typeof measured === 'string') return { latency: Number.NaN, detail: measured };
+  const { taps, keys } = measured;
+  const counted = outcomeOf(count === 'keys' ? keys : [...taps, ...keys]);
+  const parts = [
+    taps.length > 0 ? `taps worst ${milliseconds(Math.max(...taps.map((tap) => tap.duration)))}` : '',
+    keys.length > 0 ? `keys worst ${milliseconds(Math.max(...keys.map((key) => key.duration)))}` : '',
+  ].filter(Boolean);
+  return { latency: counted.latency, detail: [counted.detail, ...parts].join('; ') };
 }
 
 async function typeSearch(page: Page): Promise<string | null> {
@@ -124,25 +143,26 @@ export default async function (): Promise<BenchResult[]> {
       await waitForSettledLoad(page, { quietMs: 1_000, timeoutMs: 20_000 });
       await dismissOverlays(page, 2_000);
 
-      outcomes['typing a search'] = await measure(page, () => typeSearch(page));
+      // The keystrokes are the typing; the tap that opens the field is named in the detail.
+      outcomes['typing a search'] = await step(page, () => typeSearch(page), 'keys');
       await closeSearch(page);
 
       const opened = await openPlayer(page, served.appUrl, player);
       if (opened === null) throw new Error('no player screen with a Play button');
       await waitForSettledLoad(page, { quietMs: 1_000, timeoutMs: 10_000 });
       const controls = playerControls(page);
-      outcomes.play = await measure(page, async () => {
+      outcomes.play = await step(page, async () => {
         await controls.play.click();
         return (await waitForPlaying(page, 10_000)) ? null : 'playback did not start';
       });
-      outcomes.next = await measure(page, async () => {
+      outcomes.next = await step(page, async () => {
         if (!(await isThere(controls.next, 2_000)) || !(await controls.next.isEnabled())) return 'no enabled Next button';
         const before = await readMedia(page);
         await controls.next.click();
         return (await waitForTrackChange(page, before, 8_000)) ? null : 'Next changed no track';
       });
-      outcomes['seek drag'] = await measure(page, () => dragSeekBar(page));
-      outcomes.drawer = await measure(page, () => openAndCloseDrawer(page));
+      outcomes['seek drag'] = await step(page, () => dragSeekBar(page));
+      outcomes.drawer = await step(page, () => openAndCloseDrawer(page));
     } finally {
       await bench.close();
     }

@@ -53,9 +53,11 @@ export interface ProbeRecord {
  * It is serialised on its own, so it refers to nothing outside its body.
  */
 export function installPageProbe(): void {
-  const describe = (node: Node | null | undefined): string => {
-    if (!node) return '(gone)';
-    if (!(node instanceof Element)) return node.nodeName.toLowerCase();
+  const describe = (target: Node | null | undefined): string => {
+    if (!target) return '(gone)';
+    if (!(target instanceof Element)) return target.nodeName.toLowerCase();
+    // An icon's inner shapes stand for the control they belong to.
+    const node = target instanceof SVGElement ? (target.closest('button, a, [role], label') ?? target) : target;
     const label = node.getAttribute('aria-label') ?? node.getAttribute('alt') ?? (node.textContent ?? '').trim().slice(0, 24);
     const classes = [...node.classList].filter((name) => !/^css-/.test(name)).slice(0, 2);
     return `${node.tagName.toLowerCase()}${classes.map((name) => `.${name}`).join('')}${label ? ` "${label}"` : ''}`;
