@@ -110,10 +110,10 @@ describe('audio player', () => {
   it('plays with the position advancing; next and previous change tracks; the media session names the track', async () => {
     const page = await openApp(`#${orchard.route}`);
     await expectTitle(page, orchardTracks[0] ?? '');
-    await expect.poll(() => page.getByTestId('elapsed-time').innerText()).toBe('0:00 / 0:00');
+    await expect.poll(() => page.getByTestId('elapsed-time').innerText()).toBe('00:00');
     await page.getByRole('button', { name: 'Play' }).click();
     await expect.poll(async () => (await engine(page))?.position ?? 0, { timeout: 10_000 }).toBeGreaterThan(1_200);
-    await expect.poll(() => page.getByTestId('elapsed-time').innerText()).toMatch(/^0:0[1-4] \/ 0:04$/);
+    await expect.poll(() => page.getByTestId('elapsed-time').innerText()).toMatch(/^00:0[1-4]$/);
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(orchardTracks[0]);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
 
@@ -204,7 +204,7 @@ describe('audio player', () => {
     const shown = await engine(page);
     await expectTitle(page, orchardTracks[shown?.index ?? 0] ?? '');
     await expect.poll(() => page.getByRole('button', { name: 'Pause' }).isVisible()).toBe(true);
-    await expect.poll(() => page.getByTestId('elapsed-time').innerText()).not.toBe('0:00 / 0:00');
+    await expect.poll(() => page.getByTestId('elapsed-time').innerText()).not.toBe('00:00');
 
     await page.goBack();
     await openPlayer(page, neon);
@@ -218,7 +218,7 @@ describe('audio player', () => {
     await page.goBack();
     await openPlayer(page, orchard);
     await expectTitle(page, orchardTracks[0] ?? '');
-    expect(await page.getByTestId('elapsed-time').innerText()).toBe('0:00 / 0:00');
+    expect(await page.getByTestId('elapsed-time').innerText()).toBe('00:00');
     expect(await page.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
     expect(await playingElements(page)).toHaveLength(1);

@@ -68,8 +68,8 @@ describe('AudioPlayerScreen', () => {
 describe('SpeedMenu', () => {
   it('lists the eight speeds and sets the chosen one', () => {
     const { controller, update } = renderScreen(playingState(3));
-    const button = screen.getByRole('button', { name: 'Change playback speed' });
-    expect(button.textContent).toBe('1.0x');
+    const button = screen.getByRole('button', { name: '1.0x' });
+    expect(button.getAttribute('title')).toBe('Change playback speed');
     fireEvent.click(button);
     const entries = screen.getAllByRole('menuitem');
     expect(entries.map((entry) => entry.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
@@ -81,7 +81,7 @@ describe('SpeedMenu', () => {
 
   it('has its entries disabled without ownership', () => {
     renderScreen({ ...playingState(3), isActive: false });
-    fireEvent.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    fireEvent.click(screen.getByTitle('Change playback speed'));
     expect(screen.getAllByRole('menuitem').every((entry) => entry.getAttribute('aria-disabled') === 'true')).toBe(true);
   });
 });

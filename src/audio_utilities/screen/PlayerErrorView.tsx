@@ -11,7 +11,9 @@ export function PlayerErrorView({ title, message, onRetry }: { title: string; me
       </Typography>
       {message !== '' && <Typography variant="body1">{message}</Typography>}
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: 8 }}>
-        <Button onClick={onRetry}>Try again</Button>
+        <Button onClick={onRetry} sx={{ textTransform: 'none' }}>
+          Try again
+        </Button>
       </div>
     </Paper>
   );

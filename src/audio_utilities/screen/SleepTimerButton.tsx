@@ -65,8 +65,12 @@ export function SleepTimerButton() {
         <Box sx={{ pb: 'env(keyboard-inset-height, 0px)' }}>
           <DurationPicker onChange={(milliseconds) => timer.setRemaining(milliseconds)} />
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
-            <Button onClick={() => setSheetOpen(false)}>Cancel</Button>
-            <Button onClick={start}>Ok</Button>
+            <Button onClick={() => setSheetOpen(false)} sx={{ textTransform: 'none' }}>
+              Cancel
+            </Button>
+            <Button onClick={start} sx={{ textTransform: 'none' }}>
+              Ok
+            </Button>
           </Box>
         </Box>
       </Drawer>

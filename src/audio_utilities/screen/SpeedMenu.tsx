@@ -23,7 +23,8 @@ export function SpeedMenu() {
   };
   return (
     <>
-      <Tooltip title="Change playback speed">
+      {/* The tooltip describes the button; its name stays the speed it shows. */}
+      <Tooltip title="Change playback speed" describeChild>
         <Button
           aria-haspopup="menu"
           aria-expanded={open}

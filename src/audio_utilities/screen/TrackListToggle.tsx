@@ -31,7 +31,10 @@ export function TrackListToggle() {
             backgroundColor: highlighted ? cssColor(colors.toggleHighlight) : 'transparent',
           }}
         />
-        <AppIcon icon={playerIcons.trackList} size={22} className="track-list-icon" />
+        {/* Above the face, so the filled face never hides the icon. */}
+        <Box component="span" sx={{ position: 'relative', display: 'inline-flex' }}>
+          <AppIcon icon={playerIcons.trackList} size={22} />
+        </Box>
       </IconButton>
     </Box>
   );

@@ -1,0 +1,194 @@
+import { readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchChromium, newPhoneContext } from './support/browser';
+import { peerUrl, resetPeer, setPingAnswer } from './support/peer';
+
+// The player screen with the sample's packaged tracks: covers, the list, speed and sleep timer, and
+// a screen that does not own playback.
+
+interface ManifestTrack {
+  readonly title: string;
+  readonly firstPicture: { readonly mime: string; readonly sha256: string } | null;
+}
+interface Manifest {
+  readonly players: { readonly id: string; readonly title: string; readonly tracks: ManifestTrack[] }[];
+}
+const manifest = JSON.parse(readFileSync(new URL('../apps/sample/tracks.json', import.meta.url), 'utf8')) as Manifest;
+const playerNamed = (title: string) => {
+  const player = manifest.players.find((candidate) => candidate.title === title);
+  if (!player) throw new Error(`no player ${title}`);
+  return { ...player, route: `/audioplayer_${player.id}` };
+};
+const harbour = playerNamed('Harbour Mornings');
+const orchard = playerNamed('Orchard Porch');
+const neon = playerNamed('Neon Nightfall');
+
+type RuntimeWindow = Window & {
+  __runtime: { player: { handlers: { current: { engine: { playing: boolean; speed: number; currentIndex: number | null } } | null } } };
+};
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  await resetPeer();
+  // No interstitial in the way.
+  await setPingAnswer({ isEnabled: false, interstitialDelay: 100_000, splashDelayMin: 0, splashDelayMax: 0 });
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function openApp(fragment: string, onPlayer = true): Promise<Page> {
+  context = await newPhoneContext(browser);
+  await context.addInitScript(() => {
+    localStorage.setItem('com.harborsounds.player.launchNoticeShown', JSON.stringify({ type: 'boolean', value: true }));
+  });
+  const page = await context.newPage();
+  await page.goto(`${peerUrl}/${fragment}`);
+  if (onPlayer) await page.getByTestId('track-title').waitFor();
+  return page;
+}
+
+const titleOf = (page: Page) => page.getByTestId('track-title').innerText();
+
+function engine(page: Page) {
+  return page.evaluate(() => {
+    const current = (window as unknown as RuntimeWindow).__runtime.player.handlers.current?.engine;
+    return current ? { playing: current.playing, speed: current.speed, index: current.currentIndex } : null;
+  });
+}
+
+/** The SHA-256 of the picture the artwork view shows, read back from its object URL. */
+async function shownPictureSha256(page: Page): Promise<string> {
+  const image = page.getByTestId('artwork-image');
+  await image.waitFor({ timeout: 10_000 });
+  await expect.poll(() => image.evaluate((element) => (element as HTMLImageElement).complete && (element as HTMLImageElement).naturalWidth > 0)).toBe(true);
+  return image.evaluate(async (element) => {
+    const bytes = await (await fetch((element as HTMLImageElement).src)).arrayBuffer();
+    const digest = await crypto.subtle.digest('SHA-256', bytes);
+    return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+  });
+}
+
+async function openTrackList(page: Page) {
+  await page.getByRole('button', { name: 'Track list' }).tap();
+  const list = page.getByRole('list', { name: 'Tracks' });
+  await list.waitFor();
+  return list;
+}
+
+describe('player screen', () => {
+  it("shows each playing track's embedded cover, byte for byte; the notification gets it too", async () => {
+    const page = await openApp(`#${orchard.route}`);
+    await expect.poll(() => page.getByTestId('artwork-placeholder').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    // A JPEG, the "image/jpg" spelling and a PNG, in queue order.
+    for (const index of [0, 1, 2]) {
+      const track = orchard.tracks[index] as ManifestTrack;
+      await expect.poll(() => titleOf(page), { timeout: 10_000 }).toBe(track.title);
+      await expect.poll(() => shownPictureSha256(page), { timeout: 10_000 }).toBe(track.firstPicture?.sha256);
+      await expect
+        .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ''), { timeout: 10_000 })
+        .toMatch(/^blob:/);
+      if (index < 2) await page.getByRole('button', { name: 'Next' }).tap();
+    }
+  });
+
+  it('shows a cover with an EXIF thumbnail whole', async () => {
+    const page = await openApp(`#${harbour.route}`);
+    const list = await openTrackList(page);
+    await list.getByRole('button', { name: /^Salt on the Window/ }).tap();
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(() => titleOf(page)).toBe('Salt on the Window');
+    await expect.poll(() => shownPictureSha256(page), { timeout: 10_000 }).toBe(harbour.tracks[6]?.firstPicture?.sha256);
+  });
+
+  it('keeps the placeholder for a track without a picture', async () => {
+    const page = await openApp(`#${harbour.route}`);
+    const list = await openTrackList(page);
+    await list.getByRole('button', { name: /^Fog Signal/ }).tap();
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(async () => (await engine(page))?.index, { timeout: 10_000 }).toBe(4);
+    await expect.poll(async () => (await engine(page))?.playing).toBe(true);
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('artwork-image').count()).toBe(0);
+    expect(await page.getByTestId('artwork-loading').count()).toBe(0);
+    expect(await page.getByTestId('artwork-placeholder').isVisible()).toBe(true);
+  });
+
+  it('the list, the speed menu and the sleep timer work by touch', async () => {
+    const page = await openApp(`#${orchard.route}`);
+    // Without ownership a tap only chooses the track to start from.
+    let list = await openTrackList(page);
+    await list.getByRole('button', { name: /^Lantern Swing/ }).tap();
+    await expect.poll(() => titleOf(page)).toBe('Lantern Swing');
+    expect(await list.getByRole('button', { name: /^Lantern Swing/ }).getAttribute('aria-current')).toBe('true');
+    expect(await engine(page)).toBeNull();
+
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(async () => (await engine(page))?.index, { timeout: 10_000 }).toBe(4);
+    // While owning playback a tap skips there.
+    list = page.getByRole('list', { name: 'Tracks' });
+    await list.getByRole('button', { name: /^Cider Press/ }).tap();
+    await expect.poll(async () => (await engine(page))?.index).toBe(6);
+    await expect.poll(() => titleOf(page)).toBe('Cider Press');
+    await page.getByRole('button', { name: 'Track list' }).tap();
+    await expect.poll(() => list.isVisible()).toBe(false);
+
+    const speed = page.getByRole('button', { name: /^[\d.]+x$/ });
+    expect(await speed.innerText()).toBe('1.0x');
+    expect(await speed.getAttribute('title')).toBe('Change playback speed');
+    await speed.tap();
+    const entries = page.getByRole('menuitem');
+    expect(await entries.allInnerTexts()).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    await page.getByRole('menuitem', { name: '2x' }).tap();
+    await expect.poll(() => speed.innerText()).toBe('2.0x');
+    await expect.poll(async () => (await engine(page))?.speed).toBe(2);
+    await speed.tap();
+    await page.getByRole('menuitem', { name: '1.0x' }).tap();
+    await expect.poll(async () => (await engine(page))?.speed).toBe(1);
+
+    await page.getByRole('button', { name: 'Repeat' }).tap();
+    await page.getByRole('button', { name: 'Sleep timer' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.getByRole('combobox', { name: 'Seconds' }).selectOption('3');
+    await sheet.getByRole('button', { name: 'Ok' }).tap();
+    await expect.poll(() => page.getByRole('button', { name: /min : \d sec$/ }).innerText()).toMatch(/^0 min : [0-3] sec$/);
+    await expect.poll(async () => (await engine(page))?.playing, { timeout: 8_000 }).toBe(false);
+    await expect.poll(() => page.getByRole('button', { name: 'Sleep timer' }).isVisible()).toBe(true);
+    await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
+  });
+
+  it('a screen that does not own playback shows its first title, zeros and disabled controls', async () => {
+    const page = await openApp('', false);
+    await page.getByRole('button', { name: orchard.title }).tap();
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(async () => (await engine(page))?.playing, { timeout: 10_000 }).toBe(true);
+    await page.goBack();
+    await page.getByRole('button', { name: neon.title }).tap();
+    await expect.poll(() => titleOf(page), { timeout: 10_000 }).toBe(neon.tracks[0]?.title);
+    expect(await page.getByTestId('elapsed-time').innerText()).toBe('00:00');
+    expect(await page.getByTestId('remaining-time').innerText()).toBe('00:00');
+    for (const name of ['Repeat', 'Previous', 'Next', 'Sleep timer']) expect(await page.getByRole('button', { name }).isDisabled()).toBe(true);
+    expect(await page.getByRole('slider', { name: 'Seek' }).isDisabled()).toBe(true);
+    expect(await page.getByTestId('artwork-image').count()).toBe(0);
+    await page.getByRole('button', { name: /^[\d.]+x$/ }).tap();
+    const entries = await page.getByRole('menuitem').all();
+    for (const entry of entries) expect(await entry.getAttribute('aria-disabled')).toBe('true');
+    await page.keyboard.press('Escape');
+    expect(await page.getByRole('button', { name: 'Play', exact: true }).isEnabled()).toBe(true);
+    expect((await engine(page))?.playing).toBe(true);
+  });
+});
