@@ -66,7 +66,7 @@ export function showConsentDialog(title: string): Promise<ConsentChoice> {
               element('h2', { text: title, attributes: { id: 'test-consent-title' }, style: { margin: '0', fontSize: '18px' } }),
             ]),
             element('p', {
-              text: 'This app shows ads. Choose whether they may be personalised using data about you, or only non-personalised ads are shown. You can change your mind in a later version of this form.',
+              text: 'This app shows ads. Choose whether they may be personalised using data about you, or only non-personalised ads are shown. Your choice is kept on this device.',
               style: { margin: '0', fontSize: '14px', lineHeight: '1.4' },
             }),
             personalized,
