@@ -1,0 +1,150 @@
+import { register } from 'node:module';
+import type { ReactNode } from 'react';
+
+type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
+
+// Renders per playback position tick on the player body, in a document made by jsdom: which of the
+// player's views render on their own (React's Profiler counts the commits, the committed fiber tree
+// tells which components rendered). Only the seek bar shows the position.
+const TICKS = 200;
+/** The player's own view components; toolkit parts inside them are not counted. */
+const PLAYER_VIEWS = new Set([
+  'PlayerBody', 'ArtworkArea', 'ArtworkView', 'FadingPicture', 'TrackTitleBlock', 'SeekBar', 'TransportControls', 'RepeatButton',
+  'PreviousButton', 'NextButton', 'SkipButton', 'PlayPauseButton', 'PlayPauseIcon', 'TrackListToggle', 'TrackListPanel', 'SpeedMenu',
+  'SleepTimerButton', 'DurationPicker', 'PlayerErrorView',
+]);
+const TICK_MS = 200;
+
+// The views import fonts and images through the bundler; here each stands for its own address.
+const assetLoader = `
+export async function load(url, context, nextLoad) {
+  if (/\\.(woff2?|ttf|png|jpe?g|svg)(\\?.*)?$/.test(url)) return { format: 'module', source: 'export default ' + JSON.stringify(url) + ';', shortCircuit: true };
+  return nextLoad(url, context);
+}`;
+
+/** Puts a jsdom window's globals in place for React; answers the function that takes them away again. */
+async function installDocument(): Promise<() => void> {
+  const { JSDOM } = await import('jsdom');
+  const dom = new JSDOM('<!doctype html><html><body><div id="root"></div></body></html>', { pretendToBeVisual: true, url: 'https://app.test/' });
+  const added: string[] = [];
+  const globals = globalThis as unknown as Record<string, unknown>;
+  const window = dom.window as unknown as Record<string, unknown>;
+  for (const key of [...Object.getOwnPropertyNames(dom.window), 'window']) {
+    if (key in globals) continue;
+    globals[key] = key === 'window' ? dom.window : window[key];
+    added.push(key);
+  }
+  globals.IS_REACT_ACT_ENVIRONMENT = true;
+  added.push('IS_REACT_ACT_ENVIRONMENT');
+  return () => {
+    for (const key of added) delete globals[key];
+    dom.window.close();
+  };
+}
+
+export default async function (): Promise<BenchResult[]> {
+  register(`data:text/javascript,${encodeURIComponent(assetLoader)}`);
+  const removeDocument = await installDocument();
+  try {
+    const [{ act, Profiler, createElement }, { createRoot }] = await Promise.all([import('react'), import('react-dom/client')]);
+    const { sampleAppConfig } = await import('../src/testing/sampleConfig');
+    const { StateHolder } = await import('../src/ui/stateHolder');
+    const { initialPlayerState, playerStatesEqual } = await import('../src/audio_utilities/playerState');
+    const { FakeClock } = await import('../src/platform/fakes/fakeClock');
+    const { ListAnimation } = await import('../src/audio_utilities/screen/listAnimation');
+    const { playerColors } = await import('../src/audio_utilities/screen/playerColors');
+    const { PlayerScreenContext } = await import('../src/audio_utilities/screen/playerScreenContext');
+    const { PlayerBody } = await import('../src/audio_utilities/screen/PlayerBody');
+    const { watchRenders } = await import('../src/audio_utilities/screen/fiberRenders');
+    type PlayerState = import('../src/audio_utilities/playerState').PlayerState;
+
+    const config = sampleAppConfig();
+    const activity = config.activities.map((entry) => entry.activity).find((candidate) => candidate.kind === 'audioPlayer');
+    if (activity?.kind !== 'audioPlayer') throw new Error('the sample has no audio player');
+    const theme = activity.theme ?? config.theme;
+    const tracks = activity.playlist.tracks.map((track, index) => ({
+      id: `asset:///${track.source.trim()}`,
+      title: track.metadata.title,
+      artist: track.metadata.artist,
+      album: '',
+      playable: true,
+      duration: index,
+    }));
+    const state = new StateHolder<PlayerState>(
+      {
+        ...initialPlayerState,
+        tracksStatus: 'tracksLoaded',
+        tracks,
+        queue: tracks,
+        currentItem: tracks[1] ?? null,
+        selectedTrack: tracks[1] ?? null,
+        currentIndex: 1,
+        selectedIndex: 1,
+        isActive: true,
+        playing: true,
+        processingState: 'ready',
+        status: 'imageError',
+        duration: 215_000,
+      },
+      playerStatesEqual,
+    );
+    const nothing = () => undefined;
+    const nothingAsync = async () => undefined;
+    const controller = {
+      state,
+      route: activity.route,
+      handlers: { current: null },
+      close: nothing,
+      loadTracks: nothingAsync,
+      pressPlay: nothingAsync,
+      pause: nothing,
+      seek: nothingAsync,
+      setSpeed: nothing,
+      toggleRepeat: nothing,
+      selectTrack: nothing,
+      skipTo: nothingAsync,
+      pushDuration: nothing,
+    } as unknown as import('../src/audio_utilities/screen/playerScreenContext').ScreenController;
+    const clock = new FakeClock();
+    const value = { controller, playlist: activity.playlist, theme, colors: playerColors(theme), listAnimation: new ListAnimation(clock, clock), timers: clock };
+
+    let commits = 0;
+    const tree: ReactNode = createElement(
+      Profiler,
+      { id: 'player-body', onRender: () => void commits++ },
+      createElement(PlayerScreenContext.Provider, { value }, createElement(PlayerBody)),
+    );
+    const container = document.getElementById('root') as HTMLElement;
+    const root = createRoot(container);
+    await act(async () => root.render(tree));
+
+    commits = 0;
+    let viewRenders = 0;
+    let componentRenders = 0;
+    const names = new Map<string, number>();
+    for (let tick = 1; tick <= TICKS; tick++) {
+      const watch = watchRenders(container);
+      await act(async () => {
+        state.emit({ ...state.value, position: tick * TICK_MS });
+      });
+      const rendered = watch.rendered();
+      const views = rendered.filter((name) => PLAYER_VIEWS.has(name));
+      viewRenders += views.length;
+      componentRenders += rendered.length;
+      for (const name of views) names.set(name, (names.get(name) ?? 0) + 1);
+    }
+    await act(async () => root.unmount());
+    const seen = [...names].map(([name, count]) => `${name} ×${count}`).join(', ');
+    return [
+      {
+        name: 'Player views rendered per position tick',
+        value: viewRenders / TICKS,
+        goal: '= 1 (the seek bar only)',
+        unit: 'renders',
+        detail: `${TICKS} ticks: ${seen || 'none'}; ${(commits / TICKS).toFixed(2)} Profiler commits per tick; ${(componentRenders / TICKS).toFixed(1)} components per tick with the seek bar's own parts`,
+      },
+    ];
+  } finally {
+    removeDocument();
+  }
+}
