@@ -1,6 +1,7 @@
 import { dismissOverlays, firstPlayer, isThere, openPlayer, playerControls, waitForFirstScreen, waitForPlaying } from './support/appJourney';
 import { chromiumAvailable, launchBenchBrowser, openBenchPage, outsideOrigins } from './support/benchBrowser';
 import { benchBuilds } from './support/builds';
+import { countNear } from './support/metrics';
 import { readMedia, readProbe } from './support/pageProbe';
 import { serveBuilds } from './support/serveBuilds';
 
@@ -11,6 +12,7 @@ const GOAL = 1 / 20;
 const PLAYBACK_SECONDS = 60;
 /** The sample's playlists are shorter than a minute: playback is started again when it stops, within this time. */
 const WALL_LIMIT_MS = 100_000;
+const TRACK_START_WINDOW_MS = 1_500;
 
 export default async function (): Promise<BenchResult[]> {
   const result = (value: number, detail: string): BenchResult[] => [{ name: NAME, value, goal: `<= ${GOAL}`, unit: 'ratio', detail }];
@@ -45,12 +47,16 @@ export default async function (): Promise<BenchResult[]> {
       }
       const calls = probe.positionStateCalls - start.positionStateCalls;
       const updates = probe.positionUpdates - start.positionUpdates;
-      const tracks = new Set(probe.mediaSources).size;
+      const times = probe.positionStateTimes.slice(start.positionStateTimes.length);
+      const loads = probe.mediaLoadTimes;
+      // A new track needs a new position state (new duration); what comes between loads is steady playback.
+      const nearLoads = countNear(times, loads, TRACK_START_WINDOW_MS);
       return result(
         updates === 0 ? Number.NaN : calls / updates,
         `${calls} setPositionState calls, ${updates} timeupdate events (the engine's position ticks) over ` +
-          `${probe.playedSeconds.toFixed(1)} s played; ${probe.metadataTitles.length} metadata changes, ${tracks} sources, ` +
-          `${restarts} restarts of playback after the playlist ended`,
+          `${probe.playedSeconds.toFixed(1)} s played; ${nearLoads} of the calls within ${TRACK_START_WINDOW_MS / 1000} s of one of ` +
+          `${loads.length} track loads (${loads.length > 0 ? (nearLoads / loads.length).toFixed(1) : 'n/a'} per track), ` +
+          `${calls - nearLoads} during steady playback; ${restarts} restarts after the playlist ended`,
       );
     } finally {
       await bench.close();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockingTime, interactionLatencies, median, summarizeShifts } from './metrics';
+import { blockingTime, countNear, interactionLatencies, median, summarizeShifts } from './metrics';
 import type { EventRecord, ShiftRecord } from './pageProbe';
 
 describe('median', () => {
@@ -60,5 +60,11 @@ describe('interactionLatencies', () => {
       [9, 32],
     ]);
     expect(latencies[0]?.names).toEqual(['pointerdown', 'pointerup', 'click']);
+  });
+});
+
+describe('countNear', () => {
+  it('counts the times inside a window after any mark, edges included, never before a mark', () => {
+    expect(countNear([99, 100, 600, 1_100, 1_101, 5_000], [100, 1_000], 500)).toBe(4);
   });
 });

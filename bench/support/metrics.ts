@@ -80,3 +80,8 @@ export function interactionLatencies(events: readonly EventRecord[]): Interactio
 export function milliseconds(value: number): string {
   return Number.isFinite(value) ? `${Math.round(value)} ms` : 'n/a';
 }
+
+/** How many of `times` fall within `windowMs` after one of `marks` (both on the same clock). */
+export function countNear(times: readonly number[], marks: readonly number[], windowMs: number): number {
+  return times.filter((time) => marks.some((mark) => time >= mark && time - mark <= windowMs)).length;
+}

@@ -36,6 +36,10 @@ export interface ProbeRecord {
   readonly events: EventRecord[];
   /** Calls of navigator.mediaSession.setPositionState. */
   positionStateCalls: number;
+  /** performance.now() of each of those calls. */
+  readonly positionStateTimes: number[];
+  /** performance.now() of each media load (a new track's source). */
+  readonly mediaLoadTimes: number[];
   /** timeupdate events of every media element the page played. */
   positionUpdates: number;
   /** Seconds of media time that advanced while playing, over all elements. */
@@ -68,6 +72,8 @@ export function installPageProbe(): void {
     shifts: [],
     events: [],
     positionStateCalls: 0,
+    positionStateTimes: [],
+    mediaLoadTimes: [],
     positionUpdates: 0,
     playedSeconds: 0,
     mediaSources: [],
@@ -122,6 +128,7 @@ export function installPageProbe(): void {
       const setPositionState = session.setPositionState.bind(session);
       session.setPositionState = (state?: MediaPositionState) => {
         probe.positionStateCalls += 1;
+        probe.positionStateTimes.push(performance.now());
         setPositionState(state);
       };
     }
@@ -145,7 +152,10 @@ export function installPageProbe(): void {
     if (watched.includes(element)) return;
     watched.push(element);
     let last = element.currentTime;
-    element.addEventListener('loadstart', () => probe.mediaSources.push(element.currentSrc || element.src));
+    element.addEventListener('loadstart', () => {
+      probe.mediaSources.push(element.currentSrc || element.src);
+      probe.mediaLoadTimes.push(performance.now());
+    });
     element.addEventListener('timeupdate', () => {
       probe.positionUpdates += 1;
       const advanced = element.currentTime - last;
