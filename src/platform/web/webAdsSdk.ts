@@ -34,6 +34,7 @@ export interface TestAdRecord {
 }
 
 const adapterName = 'TestAdNetworkAdapter';
+const logLimit = 500;
 const testResponse: ResponseInfo = { responseId: null, mediationAdapterClassName: adapterName };
 const noFill: AdError = { code: 3, message: 'No fill from the test ad network.' };
 
@@ -97,6 +98,8 @@ export class TestAdNetwork implements AdsSdk {
 
   record(kind: AdKind, adUnitId: string, event: TestAdEvent): void {
     this.log.push({ kind, adUnitId, event });
+    // A long session keeps only the recent history.
+    if (this.log.length > logLimit) this.log.splice(0, this.log.length - logLimit);
   }
 
   /** Answers a load after the kind's latency: null when filled, else the error. */
