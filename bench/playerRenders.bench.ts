@@ -1,5 +1,7 @@
 import { register } from 'node:module';
 import type { ReactNode } from 'react';
+import type { PlayerState } from '../src/audio_utilities/playerState';
+import type { ScreenController } from '../src/audio_utilities/screen/playerScreenContext';
 
 type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
 
@@ -56,7 +58,6 @@ export default async function (): Promise<BenchResult[]> {
     const { PlayerScreenContext } = await import('../src/audio_utilities/screen/playerScreenContext');
     const { PlayerBody } = await import('../src/audio_utilities/screen/PlayerBody');
     const { watchRenders } = await import('../src/audio_utilities/screen/fiberRenders');
-    type PlayerState = import('../src/audio_utilities/playerState').PlayerState;
 
     const config = sampleAppConfig();
     const activity = config.activities.map((entry) => entry.activity).find((candidate) => candidate.kind === 'audioPlayer');
@@ -104,7 +105,7 @@ export default async function (): Promise<BenchResult[]> {
       selectTrack: nothing,
       skipTo: nothingAsync,
       pushDuration: nothing,
-    } as unknown as import('../src/audio_utilities/screen/playerScreenContext').ScreenController;
+    } as unknown as ScreenController;
     const clock = new FakeClock();
     const value = { controller, playlist: activity.playlist, theme, colors: playerColors(theme), listAnimation: new ListAnimation(clock, clock), timers: clock };
 
