@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import { useEffect, useState } from 'react';
 import { cssColor, withOpacity } from '../../startup/config/colors';
 import { AppIcon } from '../../ui/icons/AppIcon';
+import { useRuntime } from '../../ui/runtimeContext';
 import { useHolder } from '../../ui/useHolder';
 import type { PlayerState } from '../playerState';
 import { DurationPicker } from './DurationPicker';
@@ -18,8 +19,9 @@ const asIs = (state: SleepTimerState) => state;
 /** Pauses playback after a picked time; pressed while running, it cancels the timer. */
 export function SleepTimerButton() {
   const { controller, colors, timers } = usePlayerScreen();
+  const { clock } = useRuntime().platform;
   const isActive = usePlayerState(ownsPlayback);
-  const [timer] = useState(() => new SleepTimer(timers, () => controller.pause()));
+  const [timer] = useState(() => new SleepTimer(clock, timers, () => controller.pause()));
   const { running, remaining } = useHolder(timer.state, asIs);
   const [sheetOpen, setSheetOpen] = useState(false);
 
