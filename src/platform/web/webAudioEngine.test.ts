@@ -120,6 +120,32 @@ describe('web audio engine over one element', () => {
     expect(engine.processingState).toBe('ready');
   });
 
+  it.each([
+    // The seek settles once the new item has loaded, below.
+    ['a skip to another item', async (engine: AudioEngine<string>) => void engine.seek(0, 2)],
+    ['the end of the item', async (_engine: AudioEngine<string>, element: ScriptedAudioElement) => element.reachEnd()],
+    ['stop, then play again', async (engine: AudioEngine<string>) => {
+      await engine.stop();
+      await engine.play();
+    }],
+    ['removing the playing item', async (engine: AudioEngine<string>) => {
+      await engine.removeAt(0);
+      await engine.play();
+    }],
+  ])('keeps the chosen speed across %s (a new source resets the element to its default rate)', async (_case, change) => {
+    const element = new ScriptedAudioElement();
+    const engine = engineOn(element);
+    await loaded(element, engine);
+    await engine.setSpeed(1.75);
+    await engine.play();
+    const loads = element.log.filter((entry) => entry.startsWith('src=')).length;
+    await change(engine, element);
+    element.finishLoading(4);
+    expect(element.log.filter((entry) => entry.startsWith('src=')).length).toBe(loads + 1);
+    expect(element).toMatchObject({ playbackRate: 1.75, defaultPlaybackRate: 1.75 });
+    expect(engine.speed).toBe(1.75);
+  });
+
   it('reports completed after the last item with loop off, and wraps to the first with loop all', async () => {
     const element = new ScriptedAudioElement();
     const engine = engineOn(element);

@@ -1,6 +1,7 @@
 import { assetPathOf } from '../assetBundle';
 import type { Platform } from '../platform';
 import { webClock, webRandom } from './webClock';
+import { createBrowserArtworkRenditions } from './artworkRenditions';
 import { createWebAssetBundle } from './webAssetBundle';
 import { createWebAudioEngineFactory } from './webAudioEngine';
 import { createWebMediaSession } from './webMediaSession';
@@ -26,6 +27,12 @@ export function createWebPlayerPorts(): Pick<Platform, 'assetBundle' | 'temporar
       session: 'mediaSession' in navigator ? navigator.mediaSession : undefined,
       createMetadata: (init) => new MediaMetadata(init),
       temporaryFiles,
+      renditions: createBrowserArtworkRenditions(),
+      // The icons the build generates beside index.html.
+      appIcons: [
+        { src: new URL('icons/icon-192.png', document.baseURI).href, sizes: '192x192', type: 'image/png' },
+        { src: new URL('icons/icon-512.png', document.baseURI).href, sizes: '512x512', type: 'image/png' },
+      ],
       clock: webClock,
       console: { line: (text) => console.log(text) },
     }),
