@@ -25,7 +25,26 @@ const cases: [string, (json: Json) => void, string][] = [
   ['packaged file', (json) => (json.activities[2].backgroundImage = 'downloaded_assets/none.jpg'), '$.activities[2].backgroundImage: packaged file "downloaded_assets/none.jpg" does not exist'],
   ['font family', (json) => (json.activities[3].componentMap.titlecarouselgroup_1613499777_1b463dd683.textStyle.fontFamily = 'Wingdings'), "No font family by name 'Wingdings' was found."],
   ['launch notice', (json) => (json.launchNotice.body = '@@@'), '$.launchNotice.body: the launch notice body is not valid Base64'],
+  ['launch notice text', (json) => (json.launchNotice.body = Buffer.from([0xff, 0xfe, 0x41]).toString('base64')), '$.launchNotice.body: the launch notice body is not valid UTF-8 text'],
+  ['drawer entry', (json) => (json.drawer.items[0].route = '/gone'), '$.drawer.items[0].route: route "/gone" names no activity'],
+  ['component ref route', (json) => (json.activities[3].components[0].route = '/gone'), '$.activities[3].components[0].route: ComponentRef route "/gone" names no activity'],
+  ['card target', (json) => (json.activities[0].componentMap['/carouselgroup_1613499777_1b463dd683'].target = '/gone'), '.target: target "/gone" names no activity'],
+  ['native ad owner', (json) => (json.activities[3].componentMap.nativeadcard_1679815037_cc57c9fa91.owner = '/gone'), '.owner: owner "/gone" names no activity'],
+  ['activity kind', (json) => (json.activities[4].kind = 'shop'), '$.activities[4].kind: unknown kind "shop", expected one of "dashboard", "audioPlayer", "about"'],
+  ['no activities', (json) => (json.activities = []), '$.activities: an app needs at least one activity'],
+  ['palette size', (json) => json.palette.colors.pop(), '$.palette.colors: a palette has exactly 12 colours'],
+  ['service address', (json) => (json.builderService.baseUrl = 'http://127.0.0.1:8443'), '$.builderService.baseUrl: the builder service address must be an https URL'],
+  ['path outside the app', (json) => (json.webApp.iconImage = 'downloaded_assets/../app.json'), '$.webApp.iconImage: a packaged file path must not contain ..'],
+  ['track file', (json) => (json.activities[0].playlist.tracks[0].source = 'downloaded_assets/none.mp3'), '$.activities[0].playlist.tracks[0].source: packaged file "downloaded_assets/none.mp3" does not exist'],
+  ['empty name', (json) => (json.appName = ''), '$.appName: must not be empty'],
+  ['package name', (json) => (json.packageName = 'harbor'), '$.packageName: a package name is written in reverse-domain form'],
+  ['signing key', (json) => (json.builderService.signingKey = 'XYZ'), '$.builderService.signingKey: a signing key is 8 lower-case hex digits'],
+  ['DSN', (json) => (json.errorReporting.dsn = 'https://example.com/1'), '$.errorReporting.dsn: a DSN is https://<32 hex digits>@<host>/<project number>'],
+  ['search mode', (json) => (json.activities[0].searchMode = 'everything'), '$.activities[0].searchMode: Invalid option'],
+  ['number range', (json) => (json.adTestSettings.banner.fillRate = 2), '$.adTestSettings.banner.fillRate: Too big'],
+  ['two problems', (json) => ((json.appName = ''), (json.versionCode = -1)), '(2 problems):\n  $.appName: must not be empty\n  $.versionCode: Too small'],
   ['not JSON', () => undefined, 'app.json is not valid JSON'],
+  ['no app.json', () => undefined, 'no app.json in'],
 ];
 
 describe('npm run build with an invalid configuration', () => {
@@ -34,7 +53,7 @@ describe('npm run build with an invalid configuration', () => {
     cpSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'), { recursive: true });
     const json = structuredClone(sample) as Json;
     edit(json);
-    writeFileSync(join(appDir, 'app.json'), name === 'not JSON' ? '{ "appName": ' : JSON.stringify(json));
+    if (name !== 'no app.json') writeFileSync(join(appDir, 'app.json'), name === 'not JSON' ? '{ "appName": ' : JSON.stringify(json));
     const outDir = join(appDir, 'out');
     const failure = await run('npx', ['tsx', 'tools/build/build.ts', '--app', appDir, '--out', outDir], { cwd: root }).then(
       () => null,
