@@ -1,6 +1,6 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { spawnSync } from 'node:child_process';
 
 // npm run bench [-- name...]: runs every bench/*.bench.ts (or the named ones) in one process, prints
 // one table of results against their goals and writes it to bench/out/results.json.
@@ -19,13 +19,16 @@ const files = readdirSync(dir)
   .filter((file) => only.length === 0 || only.some((name) => file.startsWith(name)))
   .sort();
 
+const marker = '@@bench-results@@';
 const results: (BenchResult & { file: string })[] = [];
 for (const file of files) {
-  const module = (await import(pathToFileURL(join(dir, file)).href)) as { default: () => Promise<BenchResult[]> };
-  try {
-    for (const result of await module.default()) results.push({ ...result, file });
-  } catch (error) {
-    results.push({ file, name: `${file} failed`, value: Number.NaN, goal: '', unit: '', detail: String(error) });
+  console.error(`running ${file}…`);
+  const child = spawnSync('npx', ['tsx', join(dir, 'support/runOne.ts'), join(dir, file)], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 64 * 1024 * 1024 });
+  const line = child.stdout.split('\n').find((text) => text.startsWith(marker));
+  if (child.status === 0 && line) {
+    for (const result of JSON.parse(line.slice(marker.length)) as BenchResult[]) results.push({ ...result, file });
+  } else {
+    results.push({ file, name: `${file} failed`, value: Number.NaN, goal: '', unit: '', detail: `exit ${child.status}` });
   }
 }
 
