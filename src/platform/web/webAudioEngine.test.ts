@@ -172,6 +172,23 @@ describe('web audio engine over one element', () => {
     expect(engine.nextIndex).toBe(0);
   });
 
+  it('a repeat of one item, which the element makes by itself, publishes a snapshot back at the start', async () => {
+    const element = new ScriptedAudioElement();
+    const engine = engineOn(element);
+    await loaded(element, engine);
+    await engine.setLoopMode('one');
+    await engine.play();
+    const events: number[] = [];
+    engine.playbackEventStream.subscribe((event) => void events.push(event.updatePosition));
+    element.currentTime = 3.9;
+    element.dispatchEvent(new Event('timeupdate'));
+    element.currentTime = 0;
+    element.dispatchEvent(new Event('seeked'));
+    // The replayed snapshot, then the one of the jump; position ticks publish none.
+    expect(events).toEqual([0, 0]);
+    expect(engine.position).toBe(0);
+  });
+
   it('a failure during playback is a stream error; the engine goes on and a new subscription gets its events', async () => {
     const element = new ScriptedAudioElement();
     const engine = engineOn(element);

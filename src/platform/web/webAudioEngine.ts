@@ -64,7 +64,7 @@ class WebAudioEngine<T> implements AudioEngine<T> {
       waiting: () => this.loaded && this.wanted && this.setState('buffering'),
       playing: () => this.loaded && this.setState('ready'),
       timeupdate: () => this.loaded && this.streams.position.next(this.position),
-      seeked: () => this.loaded && this.streams.position.next(this.position),
+      seeked: () => this.seeked(),
       ended: () => this.ended(),
       error: () => this.failed(),
       pause: () => this.pausedOutside(),
@@ -331,6 +331,13 @@ class WebAudioEngine<T> implements AudioEngine<T> {
     }
     this.moveTo(next, 0);
     void this.cue(0, 'stream');
+  }
+
+  /** A seek has landed; also the element's own jump back at each repeat of one item, which nothing else announces. */
+  private seeked(): void {
+    if (!this.loaded) return;
+    this.streams.position.next(this.position);
+    this.publish();
   }
 
   /** The browser paused on its own (audio focus, unplugged headphones): follow it. */

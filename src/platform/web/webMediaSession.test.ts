@@ -130,6 +130,32 @@ describe('web media session: metadata and artwork', () => {
   });
 });
 
+describe('web media session: position state', () => {
+  const playing = (speed = 1): PlaybackState => ({ ...defaultPlaybackState(10_000), processingState: 'ready', playing: true, updateTime: 10_000, speed });
+
+  it('a copy of the current track without its duration (the queue rebuilt from the engine) keeps the known one', async () => {
+    const { session, handler } = await registered();
+    handler.mediaItem.next(item);
+    handler.playbackState.next(playing());
+    handler.mediaItem.next({ ...item, duration: 215_000 });
+    handler.mediaItem.next({ ...item, artUri: 'file:///temporary/music.png' });
+    handler.playbackState.next(playing(1.5));
+    expect(session.positions).toEqual([
+      { duration: 215, position: 0, playbackRate: 1 },
+      { duration: 215, position: 0, playbackRate: 1.5 },
+    ]);
+  });
+
+  it('a new track clears the position state until its own playback state arrives', async () => {
+    const { session, handler } = await registered();
+    handler.mediaItem.next({ ...item, duration: 215_000 });
+    handler.playbackState.next({ ...playing(), updatePosition: 200_000 });
+    handler.mediaItem.next({ ...item, id: 'asset:///b.mp3', duration: 100_000 });
+    handler.playbackState.next({ ...playing(), processingState: 'loading' });
+    expect(session.positions).toEqual([{ duration: 215, position: 200, playbackRate: 1 }, undefined, { duration: 100, position: 0, playbackRate: 1 }]);
+  });
+});
+
 describe('web media session: actions', () => {
   const queue: PlaybackItem[] = ['a', 'b', 'c'].map((name) => ({ ...item, id: `asset:///${name}.mp3`, title: name }));
   const stateAt = (queueIndex: number, repeatMode: RepeatMode, playing = true): PlaybackState => ({

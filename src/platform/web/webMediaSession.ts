@@ -130,11 +130,13 @@ export function createWebMediaSession(deps: WebMediaSessionDeps): MediaSessionSe
     let state: PlaybackState | null = null;
     let playing = false;
     registration.add(
-      handler.mediaItem.subscribe((next) => {
-        const sameTrack = next !== null && item !== null && next.id === item.id;
-        const newDuration = sameTrack && next.duration !== item?.duration;
+      handler.mediaItem.subscribe((published) => {
+        showItem(target, published);
+        const sameTrack = published !== null && item !== null && published.id === item.id;
+        // A copy of the track without its duration (the queue rebuilt from the engine's sources) does not make it unknown.
+        const next = sameTrack && published.duration === undefined ? { ...published, duration: item?.duration } : published;
+        const newDuration = sameTrack && next?.duration !== item?.duration;
         item = next;
-        showItem(target, next);
         // The state at hand still describes the previous track: the new one's comes next.
         if (!sameTrack) positions?.update(next, null);
         else if (newDuration) positions?.update(next, state);
