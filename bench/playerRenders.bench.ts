@@ -58,6 +58,9 @@ export default async function (): Promise<BenchResult[]> {
     const { PlayerScreenContext } = await import('../src/audio_utilities/screen/playerScreenContext');
     const { PlayerBody } = await import('../src/audio_utilities/screen/PlayerBody');
     const { watchRenders } = await import('../src/audio_utilities/screen/fiberRenders');
+    const { RuntimeContext } = await import('../src/ui/runtimeContext');
+    const { createRuntime } = await import('../src/startup/runtime');
+    const { createFakePlatform } = await import('../src/platform/fakes/fakePlatform');
 
     const config = sampleAppConfig();
     const activity = config.activities.map((entry) => entry.activity).find((candidate) => candidate.kind === 'audioPlayer');
@@ -113,7 +116,11 @@ export default async function (): Promise<BenchResult[]> {
     const tree: ReactNode = createElement(
       Profiler,
       { id: 'player-body', onRender: () => void commits++ },
-      createElement(PlayerScreenContext.Provider, { value }, createElement(PlayerBody)),
+      createElement(
+        RuntimeContext.Provider,
+        { value: createRuntime(config, createFakePlatform()) },
+        createElement(PlayerScreenContext.Provider, { value }, createElement(PlayerBody)),
+      ),
     );
     const container = document.getElementById('root') as HTMLElement;
     const root = createRoot(container);
