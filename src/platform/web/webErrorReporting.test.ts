@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createWebErrorReporting, stripQuery } from './webErrorReporting';
+import { createWebErrorReporting, stripQuery, type ErrorReportingPage } from './webErrorReporting';
 
 type Options = {
   dsn: string;
@@ -19,7 +19,12 @@ function fakeSentry() {
     },
     setUser: (user: { id: string }) => calls.push(`user:${user.id}`),
     setTag: (key: string, value: string) => calls.push(`tag:${key}=${value}`),
-    captureException: (error: Error, context: { extra: Record<string, string> }) => calls.push(`capture:${error.message}:${JSON.stringify(context.extra)}`),
+    captureException: (error: Error | string, context: { extra?: Record<string, string>; mechanism?: { type: string } }) =>
+      calls.push(
+        context.mechanism
+          ? `uncaught:${context.mechanism.type}:${error instanceof Error ? error.message : error}`
+          : `capture:${(error as Error).message}:${JSON.stringify(context.extra)}`,
+      ),
     addBreadcrumb: () => calls.push('breadcrumb'),
   };
   return { calls, module, options: () => options as Options | null };
@@ -57,5 +62,98 @@ describe('web error reporting', () => {
     const event = options.beforeSend({ request: { url: `${signed}#x`, query_string: '_s=abc' } });
     expect(event.request).toEqual({ url: 'https://127.0.0.1:8443/v3/event/' });
     expect(stripQuery('https://a/b')).toBe('https://a/b');
+  });
+});
+
+/** A page whose first frame comes when the test says, raising events as the window would. */
+function fakePage() {
+  const target = new EventTarget();
+  const starts: (() => void)[] = [];
+  const listeners = new Set<string>();
+  const page: ErrorReportingPage = {
+    addEventListener: (type, listener) => {
+      listeners.add(type);
+      target.addEventListener(type, listener);
+    },
+    removeEventListener: (type, listener) => {
+      listeners.delete(type);
+      target.removeEventListener(type, listener);
+    },
+    afterFirstFrame: (start) => void starts.push(start),
+  };
+  return {
+    page,
+    listeners,
+    firstFrame: () => starts.splice(0).forEach((start) => start()),
+    raise: (error: unknown) => target.dispatchEvent(Object.assign(new Event('error'), { error, message: String(error) })),
+    reject: (reason: unknown) => target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason })),
+  };
+}
+
+const settle = () => new Promise((done) => setTimeout(done, 0));
+const withDsn = (options: { dsn: string | null }) => void (options.dsn = 'https://k@h/1');
+
+describe('web error reporting loader', () => {
+  it('resolves before the client is fetched and fetches it only after the first frame', async () => {
+    const sentry = fakeSentry();
+    const fake = fakePage();
+    let loads = 0;
+    const client = createWebErrorReporting(async () => {
+      loads += 1;
+      return sentry.module as never;
+    }, fake.page);
+    await client.init(withDsn);
+    await settle();
+    expect(loads).toBe(0);
+    fake.firstFrame();
+    await settle();
+    expect(loads).toBe(1);
+    expect(sentry.calls).toEqual(['init']);
+  });
+
+  it('replays what happened before the client arrived in order, then leaves the page to its handlers', async () => {
+    const sentry = fakeSentry();
+    const fake = fakePage();
+    const client = createWebErrorReporting(async () => sentry.module as never, fake.page);
+    await client.init(withDsn);
+    client.setUser('2718');
+    fake.raise(new Error('thrown early'));
+    client.addBreadcrumb({ category: 'navigation', message: '/about' });
+    fake.reject('refused early');
+    client.captureException(new Error('reported'), { exception: 'hint' });
+    fake.raise('Script error.');
+    fake.firstFrame();
+    await settle();
+    expect(sentry.calls).toEqual([
+      'init',
+      'user:2718',
+      'uncaught:onerror:thrown early',
+      'breadcrumb',
+      'uncaught:onunhandledrejection:refused early',
+      'capture:reported:{"exception":"hint"}',
+      'uncaught:onerror:Script error.',
+    ]);
+    expect(fake.listeners.size).toBe(0);
+    fake.raise(new Error('after'));
+    client.setTag('appId', 'a.b');
+    expect(sentry.calls.slice(7)).toEqual(['tag:appId=a.b']);
+  });
+
+  it('installs nothing and fetches nothing without a DSN', async () => {
+    const fake = fakePage();
+    const client = createWebErrorReporting(async () => fakeSentry().module as never, fake.page);
+    await expect(client.init((options) => void (options.dsn = null))).rejects.toThrow('DSN is required.');
+    expect(fake.listeners.size).toBe(0);
+  });
+
+  it('stops queueing and drops calls when the client cannot be fetched', async () => {
+    const fake = fakePage();
+    const client = createWebErrorReporting(() => Promise.reject(new Error('offline')), fake.page);
+    await client.init(withDsn);
+    client.setUser('2718');
+    fake.firstFrame();
+    await settle();
+    expect(fake.listeners.size).toBe(0);
+    expect(() => client.captureException(new Error('later'), {})).not.toThrow();
   });
 });
