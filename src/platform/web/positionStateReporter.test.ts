@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../fakes/fakeClock';
 import { defaultPlaybackState, type PlaybackItem, type PlaybackState } from '../mediaSession';
 import { PositionStateReporter } from './positionStateReporter';
 import { ScriptedMediaSession } from './testSupport/scriptedMediaSession';
@@ -15,9 +16,9 @@ const playingAt = (updatePosition: number, updateTime: number, speed = 1): Playb
 
 function reporter(start = 0) {
   const session = new ScriptedMediaSession();
-  let now = start;
-  const subject = new PositionStateReporter(session, () => now);
-  return { session, subject, at: (time: number) => (now = time) };
+  const clock = new FakeClock(start);
+  const subject = new PositionStateReporter(session, () => clock.now(), clock);
+  return { session, subject, clock, at: (time: number) => clock.set(time) };
 }
 
 describe('position state reporter', () => {
@@ -98,6 +99,7 @@ describe('position state reporter', () => {
         },
       },
       () => 0,
+      new FakeClock(),
     );
     expect(() => subject.update(track, playingAt(0, 0))).not.toThrow();
     expect(() => subject.update(null, null)).not.toThrow();

@@ -1,3 +1,4 @@
+import type { TimerHandle, Timers } from '../clock';
 import type { PlaybackItem, PlaybackState } from '../mediaSession';
 
 /**
@@ -5,6 +6,14 @@ import type { PlaybackItem, PlaybackState } from '../mediaSession';
  * position is sent again: a seek, or a stall the lock screen kept counting through.
  */
 export const positionTolerance = 1_000;
+
+/**
+ * How long (ms) the previous track's position state may stay after a track change while the new
+ * track's duration is not known. The player screen sends it right after the track loads, so this
+ * spares a clear and a set per track; without the screen (background playback) the stale progress
+ * goes soon after.
+ */
+export const newTrackGrace = 500;
 
 /** What the browser was last told: it moves `position` on at `playbackRate` while `playing`. */
 interface Reported {
@@ -35,18 +44,23 @@ export class PositionStateReporter {
   private reported: Reported | null = null;
   /** Whether the browser may hold a position state (so clearing is needed). */
   private holding = false;
+  private pendingClear: TimerHandle | null = null;
 
   constructor(
     private readonly target: PositionTarget,
     private readonly now: () => number,
+    private readonly timers: Pick<Timers, 'setTimeout'>,
   ) {}
 
   update(item: PlaybackItem | null, state: PlaybackState | null): void {
     const next = item && state ? this.snapshot(item, state) : null;
     if (next === null) {
-      this.clear();
+      const newTrack = item !== null && this.reported !== null && item.id !== this.reported.itemId;
+      if (newTrack) this.clearSoon();
+      else this.clear();
       return;
     }
+    this.cancelPendingClear();
     if (!this.differs(next)) return;
     try {
       this.target.setPositionState({ duration: next.duration / 1000, position: next.position / 1000, playbackRate: next.playbackRate });
@@ -79,7 +93,20 @@ export class PositionStateReporter {
     return Math.abs(believed - next.position) > positionTolerance;
   }
 
+  private clearSoon(): void {
+    this.pendingClear ??= this.timers.setTimeout(() => {
+      this.pendingClear = null;
+      this.clear();
+    }, newTrackGrace);
+  }
+
+  private cancelPendingClear(): void {
+    this.pendingClear?.cancel();
+    this.pendingClear = null;
+  }
+
   private clear(): void {
+    this.cancelPendingClear();
     this.reported = null;
     if (!this.holding) return;
     this.holding = false;

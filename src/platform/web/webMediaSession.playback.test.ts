@@ -70,6 +70,7 @@ describe('media session position state during playback', () => {
       renditions: new RecordingRenditions(),
       appIcons: [],
       clock,
+      timers: clock,
       console: { line: () => undefined },
     });
     await service.init(() => asRegistered(started, ticking), {} as never);

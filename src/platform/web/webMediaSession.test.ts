@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../fakes/fakeClock';
 import { FakeTemporaryFiles } from '../fakes/fakeTemporaryFiles';
 import { MediaControls, defaultPlaybackState, type MediaSessionHandler, type PlaybackItem, type PlaybackState, type RepeatMode } from '../mediaSession';
 import { RecordingRenditions, ScriptedMediaSession } from './testSupport/scriptedMediaSession';
@@ -35,18 +36,20 @@ async function registered(now = 10_000) {
   const files = new FakeTemporaryFiles();
   const renditions = new RecordingRenditions();
   const lines: string[] = [];
+  const clock = new FakeClock(now);
   const service = createWebMediaSession({
     session: session as unknown as MediaSession,
     createMetadata: (init) => init as MediaMetadata,
     temporaryFiles: files,
     renditions,
     appIcons,
-    clock: { now: () => now },
+    clock,
+    timers: clock,
     console: { line: (text) => void lines.push(text) },
   });
   const stub = handlerStub();
   const answered = await service.init(() => stub.handler, {} as never);
-  return { session, files, renditions, service, lines, answered, ...stub };
+  return { session, files, renditions, service, lines, answered, clock, ...stub };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -146,13 +149,23 @@ describe('web media session: position state', () => {
     ]);
   });
 
-  it('a new track clears the position state until its own playback state arrives', async () => {
-    const { session, handler } = await registered();
+  it('a new track keeps the previous position state only until its own duration is known, or briefly without one', async () => {
+    const { session, handler, clock } = await registered();
     handler.mediaItem.next({ ...item, duration: 215_000 });
     handler.playbackState.next({ ...playing(), updatePosition: 200_000 });
-    handler.mediaItem.next({ ...item, id: 'asset:///b.mp3', duration: 100_000 });
+    handler.mediaItem.next({ ...item, id: 'asset:///b.mp3' });
     handler.playbackState.next({ ...playing(), processingState: 'loading' });
-    expect(session.positions).toEqual([{ duration: 215, position: 200, playbackRate: 1 }, undefined, { duration: 100, position: 0, playbackRate: 1 }]);
+    handler.mediaItem.next({ ...item, id: 'asset:///b.mp3', duration: 100_000 });
+    await clock.advance(1_000);
+    handler.mediaItem.next({ ...item, id: 'asset:///c.mp3' });
+    handler.playbackState.next({ ...playing(), processingState: 'loading' });
+    const beforeGrace = [...session.positions];
+    await clock.advance(1_000);
+    expect(beforeGrace).toEqual([
+      { duration: 215, position: 200, playbackRate: 1 },
+      { duration: 100, position: 0, playbackRate: 1 },
+    ]);
+    expect(session.positions.slice(beforeGrace.length)).toEqual([undefined]);
   });
 });
 
@@ -275,6 +288,7 @@ describe('web media session: actions', () => {
       renditions: new RecordingRenditions(),
       appIcons,
       clock: { now: () => 0 },
+      timers: new FakeClock(),
       console: { line: (text) => void lines.push(text) },
     });
     const stub = handlerStub();

@@ -1,5 +1,5 @@
 import { Subscription, combineLatest } from 'rxjs';
-import type { Clock } from '../clock';
+import type { Clock, Timers } from '../clock';
 import type { LogSink } from '../logging';
 import type { MediaSessionHandler, MediaSessionService, PlaybackItem, PlaybackState } from '../mediaSession';
 import { pathOfFileUri, type TemporaryFiles } from '../temporaryFiles';
@@ -16,6 +16,7 @@ export interface WebMediaSessionDeps {
   /** The app's own icons, shown for an item without artwork of its own. */
   readonly appIcons: readonly MediaImage[];
   readonly clock: Clock;
+  readonly timers: Pick<Timers, 'setTimeout'>;
   readonly console: LogSink;
 }
 
@@ -42,7 +43,7 @@ export function createWebMediaSession(deps: WebMediaSessionDeps): MediaSessionSe
   let wanted: PlaybackItem | null = null;
   let drawing = false;
   const appIcons: Artwork = { uri: '', images: deps.appIcons, owned: false };
-  const positions = session ? new PositionStateReporter(session, () => deps.clock.now()) : null;
+  const positions = session ? new PositionStateReporter(session, () => deps.clock.now(), deps.timers) : null;
   const actions = session ? new SessionActionRegistry(session) : null;
 
   const log = (what: string) => (error: unknown) => deps.console.line(`${what}: ${String(error)}`);
@@ -137,7 +138,7 @@ export function createWebMediaSession(deps: WebMediaSessionDeps): MediaSessionSe
         const next = sameTrack && published.duration === undefined ? { ...published, duration: item?.duration } : published;
         const newDuration = sameTrack && next?.duration !== item?.duration;
         item = next;
-        // The state at hand still describes the previous track: the new one's comes next.
+        // The state at hand still describes the previous track; the new one's own state follows.
         if (!sameTrack) positions?.update(next, null);
         else if (newDuration) positions?.update(next, state);
       }),

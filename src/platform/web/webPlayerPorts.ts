@@ -1,6 +1,6 @@
 import { assetPathOf } from '../assetBundle';
 import type { Platform } from '../platform';
-import { webClock, webRandom } from './webClock';
+import { webClock, webRandom, webTimers } from './webClock';
 import { createBrowserArtworkRenditions } from './artworkRenditions';
 import { createWebAssetBundle } from './webAssetBundle';
 import { createWebAudioEngineFactory } from './webAudioEngine';
@@ -34,6 +34,7 @@ export function createWebPlayerPorts(): Pick<Platform, 'assetBundle' | 'temporar
         { src: new URL('icons/icon-512.png', document.baseURI).href, sizes: '512x512', type: 'image/png' },
       ],
       clock: webClock,
+      timers: webTimers,
       console: { line: (text) => console.log(text) },
     }),
   };
