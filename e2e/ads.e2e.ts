@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { eventually, peerData, peerUrl, resetPeer, setPingAnswer } from './support/peer';
 
 const appTitle = 'Harbor Sounds';
@@ -13,16 +13,8 @@ const pagesWithBanner = [
   { route: '/audioplayer_1613500119_a95f744b88', title: 'Orchard Porch' },
 ];
 
-let browser: Browser;
+const chromium = sharedChromium();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 beforeEach(async () => {
   await resetPeer();
@@ -44,7 +36,7 @@ type AdsWindow = { __runtime?: { platform: { adsSdk: { log: TestAdRecord[] } } }
  * source at 0, so the interstitial threshold is 2 navigations and every test ad fills.
  */
 async function install(options: { pinRandom?: boolean } = {}): Promise<Page> {
-  context = await newPhoneContext(browser);
+  context = await newPhoneContext(chromium.browser);
   await context.addInitScript((pinRandom: boolean) => {
     localStorage.setItem('com.harborsounds.player.launchNoticeShown', JSON.stringify({ type: 'boolean', value: true }));
     if (pinRandom) Math.random = () => 0;

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl } from './support/peer';
 
 const sample = JSON.parse(readFileSync(join(import.meta.dirname, '../apps/sample/app.json'), 'utf8')) as {
@@ -15,23 +15,15 @@ const storeIconLink = 'https://play.google.com/store/apps/developer?id=Lumen+Cre
 // No interstitial takes a navigation over and no consent form covers the first screen.
 const quietAds = '?ads.interstitial.failure=load&consent=notRequired';
 
-let browser: Browser;
+const chromium = sharedChromium();
 let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 afterEach(async () => {
   await context?.close();
 });
 
 async function openDashboard(query = quietAds): Promise<Page> {
-  context = await newPhoneContext(browser);
+  context = await newPhoneContext(chromium.browser);
   await context.addInitScript(() => {
     localStorage.setItem('com.harborsounds.player.launchNoticeShown', JSON.stringify({ type: 'boolean', value: true }));
   });

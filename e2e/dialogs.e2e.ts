@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl } from './support/peer';
 
 const minute = 60_000;
@@ -9,16 +9,8 @@ const day = 24 * 60 * minute;
 const firstStart = Date.UTC(2026, 4, 4, 8, 0);
 const appTitle = 'Harbor Sounds';
 
-let browser: Browser;
+const chromium = sharedChromium();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 afterEach(async () => {
   await context?.close();
@@ -29,7 +21,7 @@ type RuntimeWindow = { __runtime: { ratePrompt: { ready: boolean } } };
 
 /** A fresh installation: a new context whose clock starts at `time`. */
 async function install(time = firstStart): Promise<Page> {
-  context = await newPhoneContext(browser);
+  context = await newPhoneContext(chromium.browser);
   const page = await context.newPage();
   await page.clock.install({ time });
   return page;

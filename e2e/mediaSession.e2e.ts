@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl, resetPeer, setPingAnswer } from './support/peer';
 
 // What the lock screen and the notification get from navigator.mediaSession in Chromium: the
@@ -39,16 +39,8 @@ type ProbeWindow = Window & {
   };
 };
 
-let browser: Browser;
+const chromium = sharedChromium();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 beforeEach(async () => {
   await resetPeer();
@@ -62,7 +54,7 @@ afterEach(async () => {
 });
 
 async function openApp(fragment: string): Promise<Page> {
-  context = await newPhoneContext(browser);
+  context = await newPhoneContext(chromium.browser);
   await context.addInitScript(() => {
     localStorage.setItem('com.harborsounds.player.launchNoticeShown', JSON.stringify({ type: 'boolean', value: true }));
     const probe: SessionProbe = { actions: {}, registrations: {}, positions: [], timeUpdates: 0, elements: [] };

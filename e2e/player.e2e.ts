@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl, resetPeer, setPingAnswer } from './support/peer';
 
 // Journeys through the audio player with the sample's packaged MP3s (about four seconds each).
@@ -35,16 +35,8 @@ type ProbeWindow = Window & {
   };
 };
 
-let browser: Browser;
+const chromium = sharedChromium();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 beforeEach(async () => {
   await resetPeer();
@@ -60,7 +52,7 @@ afterEach(async () => {
 
 /** The app after its launch notice was acknowledged, with the audio elements and session actions observable. */
 async function openApp(fragment = ''): Promise<Page> {
-  context = await newPhoneContext(browser);
+  context = await newPhoneContext(chromium.browser);
   await context.addInitScript(() => {
     localStorage.setItem('com.harborsounds.player.launchNoticeShown', JSON.stringify({ type: 'boolean', value: true }));
     const probe: Probe = { elements: [], actions: {} };

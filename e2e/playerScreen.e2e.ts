@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl, resetPeer, setPingAnswer } from './support/peer';
 
 // The player screen with the sample's packaged tracks: covers, the list, speed and sleep timer, and
@@ -28,16 +28,8 @@ type RuntimeWindow = Window & {
   __runtime: { player: { handlers: { current: { engine: { playing: boolean; speed: number; currentIndex: number | null } } | null } } };
 };
 
-let browser: Browser;
+const chromium = sharedChromium();
 let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
 
 beforeEach(async () => {
   await resetPeer();
@@ -51,7 +43,7 @@ afterEach(async () => {
 });
 
 async function openApp(fragment: string, onPlayer = true): Promise<Page> {
-  context = await newPhoneContext(browser);
+  context = await newPhoneContext(chromium.browser);
   await context.addInitScript(() => {
     localStorage.setItem('com.harborsounds.player.launchNoticeShown', JSON.stringify({ type: 'boolean', value: true }));
   });

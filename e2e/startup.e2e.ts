@@ -1,17 +1,8 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchChromium, newPhoneContext } from './support/browser';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { eventually, peerData, peerUrl, resetPeer } from './support/peer';
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const chromium = sharedChromium();
 
 beforeEach(async () => {
   await resetPeer();
@@ -19,7 +10,7 @@ beforeEach(async () => {
 
 describe('start-up', () => {
   it('shows the first route and reports exactly one launch with its three parameters', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(chromium.browser);
     const page = await context.newPage();
     await page.goto(`${peerUrl}/`);
     await expect.poll(() => page.getByText('Harbor Sounds').first().isVisible(), { timeout: 15_000 }).toBe(true);
@@ -36,7 +27,7 @@ describe('start-up', () => {
   });
 
   it('sends an uncaught error to the sink with the release and the five scope values', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(chromium.browser);
     // Pins the random source so the one-in-ten sample lets the event through.
     await context.addInitScript(() => {
       Math.random = () => 0.01;
@@ -63,7 +54,7 @@ describe('start-up', () => {
   });
 
   it('keeps a written preference across a reload', async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(chromium.browser);
     const page = await context.newPage();
     await page.goto(`${peerUrl}/`);
     await page.waitForFunction(() => 'runtime' in window || '__runtime' in window);
