@@ -1,13 +1,10 @@
 import type { LogSink } from '../platform/logging';
-import type { PlaybackItem } from '../platform/mediaSession';
 import type { Platform } from '../platform/platform';
 import type { AppConfig } from '../startup/config/records';
 import { ActivePlayerTracker } from './activePlayerTracker';
-import { noArtworkLoading, type ArtworkLoading } from './artworkLoading';
-import { AudioPlayerController } from './audioPlayerController';
+import type { ArtworkLoading } from './artworkLoading';
 import { HandlerHolder } from './handlerHolder';
-import { mediaSessionConfigFor } from './mediaSessionConfig';
-import { PlaybackHandler } from './playbackHandler';
+import type { ControllerFactory } from './playerControllers';
 
 /** The player's process-wide objects, reached as `runtime.player`. */
 export interface PlayerServices {
@@ -20,8 +17,11 @@ export interface PlayerServices {
    * replace), after the change. It turns "stopped" into "" so no screen counts as the owner.
    */
   onRouteChange(currentRoute: string | null): void;
-  /** The controller of one audio-player screen, for its activity's route. */
-  createController(route: string): AudioPlayerController;
+  /**
+   * What makes the controller of one audio-player screen. Its code is fetched on the first call;
+   * every call answers the same factory.
+   */
+  loadControllers(): Promise<ControllerFactory>;
 }
 
 export interface PlayerServicesOptions {
@@ -36,23 +36,22 @@ const debugPrint: LogSink = { line: (text) => console.debug(text) };
 export function createPlayerServices(platform: Platform, config: AppConfig, options: PlayerServicesOptions = {}): PlayerServices {
   const tracker = new ActivePlayerTracker();
   const handlers = new HandlerHolder();
-  const sessionConfig = mediaSessionConfigFor(config.packageName);
-  const createHandler = (items: readonly PlaybackItem[], startIndex: number) =>
-    new PlaybackHandler({ engine: platform.audioEngines.create<PlaybackItem>(), tracker, clock: platform.clock }, items, startIndex);
+  let controllers: Promise<ControllerFactory> | null = null;
   return {
     tracker,
     handlers,
     onRouteChange: () => tracker.refresh(),
-    createController: (route) =>
-      new AudioPlayerController(route, {
-        tracker,
-        handlers,
-        mediaSession: platform.mediaSession,
-        sessionConfig,
-        createHandler,
-        artwork: options.artwork ?? noArtworkLoading,
-        debugLog: options.debugLog ?? debugPrint,
-        developerLog: platform.logger.developerLog,
-      }),
+    loadControllers() {
+      controllers ??= import('./playerControllers')
+        .then(({ createControllerFactory }) =>
+          createControllerFactory(platform, config, { tracker, handlers }, { artwork: options.artwork, debugLog: options.debugLog ?? debugPrint }),
+        )
+        .catch((error: unknown) => {
+          // A failed fetch may succeed on the next screen.
+          controllers = null;
+          throw error;
+        });
+      return controllers;
+    },
   };
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { settle } from '../platform/fakes/fakeClock';
 import type { NavigatorKey } from '../shell/navigation/navigatorApi';
@@ -11,7 +11,7 @@ import { createReportError } from '../telemetry/errorReportingSetup';
 import { RuntimeContext } from '../ui/runtimeContext';
 import { useHolder } from '../ui/useHolder';
 import { useLaunchNoticeController } from './launchNoticeContext';
-import { LaunchNoticeGate } from './LaunchNoticeGate';
+import { launchNoticeDialog, LaunchNoticeGate } from './LaunchNoticeGate';
 import { createFakeNavigator } from './testSupport/fakeNavigator';
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -57,6 +57,9 @@ const restart = async (previous: { platform: ReturnType<typeof createFakePlatfor
   previous.view.unmount();
   return startApp(previous.platform);
 };
+
+// The dialog's code is fetched on first use; here it is at hand from the start.
+beforeAll(() => launchNoticeDialog.preload());
 
 describe('LaunchNoticeGate', () => {
   it('shows the notice on the first start, and after OK never again', async () => {

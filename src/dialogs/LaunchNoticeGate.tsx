@@ -3,12 +3,15 @@ import type { NavigatorApi, NavigatorKey } from '../shell/navigation/navigatorAp
 import { decodeLaunchNoticeBody } from '../startup/config/launchNoticeBody';
 import type { LaunchNotice } from '../startup/config/records';
 import type { ReportError } from '../telemetry/errorReportingSetup';
+import { lazyView } from '../ui/lazyView';
 import { useRuntime } from '../ui/runtimeContext';
 import { dialogExitMs } from './dialogTransition';
 import { LaunchNoticeControllerContext } from './launchNoticeContext';
 import { LaunchNoticeController, type LaunchNoticeState } from './launchNoticeController';
-import { LaunchNoticeDialog } from './LaunchNoticeDialog';
 import { createNoticeFlagStore } from './noticeFlagStore';
+
+// The notice shows once per install; its dialog (and the HTML sanitiser) arrive when it is due.
+export const launchNoticeDialog = lazyView(() => import('./LaunchNoticeDialog').then((module) => module.LaunchNoticeDialog));
 
 export interface LaunchNoticeGateProps {
   readonly notice: LaunchNotice | null;
@@ -69,7 +72,7 @@ function presentNotice(
       exitDurationMs: dialogExitMs,
       render: (close, open) => (
         <LaunchNoticeControllerContext.Provider value={controller}>
-          <LaunchNoticeDialog notice={notice} open={open} close={close} onError={onError} />
+          <launchNoticeDialog.View notice={notice} open={open} close={close} onError={onError} />
         </LaunchNoticeControllerContext.Provider>
       ),
     })

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { StoredValue } from '../platform/keyValueStore';
 import { FakeClock, settle } from '../platform/fakes/fakeClock';
 import { FakeKeyValueStore } from '../platform/fakes/fakeKeyValueStore';
@@ -9,6 +9,7 @@ import { FakeStoreLauncher } from '../platform/fakes/fakeServices';
 import { PreferenceLoader } from '../storage/preferenceStore';
 import { RatePromptService } from './ratePromptService';
 import { createFakeNavigator } from './testSupport/fakeNavigator';
+import { ratePromptDialog } from './ratePromptPopup';
 
 const day = 24 * 60 * 60 * 1000;
 const start = Date.UTC(2026, 2, 10, 9, 30);
@@ -43,6 +44,9 @@ async function openPrompt() {
   const stored = (key: string): StoredValue['value'] | undefined => backend.entries.get(key)?.value;
   return { service, navigator, backend, clock, storeLauncher, errors, stored };
 }
+
+// The dialog's code is fetched on first use; here it is at hand from the start.
+beforeAll(() => ratePromptDialog.preload());
 
 describe('RatePromptDialog', () => {
   it('shows the title, the message and the three buttons in order, with focus inside', async () => {

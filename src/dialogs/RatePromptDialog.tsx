@@ -5,7 +5,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { PopupRouteSpec } from '../shell/navigation/navigatorApi';
 import { dialogExitMs } from './dialogTransition';
 
 export type RateChoice = 'rate' | 'later' | 'no';
@@ -51,16 +50,4 @@ export function RatePromptDialog({ message, open, onChoose, onDismiss }: RatePro
       </DialogActions>
     </Dialog>
   );
-}
-
-/** The prompt as a popup route: a tap outside or the back action closes it without a choice. */
-export function ratePromptPopup(message: string, choose: ChooseRating): PopupRouteSpec<RateChoice> {
-  return {
-    kind: 'dialog',
-    barrierDismissible: true,
-    exitDurationMs: dialogExitMs,
-    render: (close, open) => (
-      <RatePromptDialog message={message} open={open} onChoose={(choice) => choose(choice, close)} onDismiss={() => close()} />
-    ),
-  };
 }

@@ -5,7 +5,8 @@ import type { NavigatorApi } from '../shell/navigation/navigatorApi';
 import type { RatePromptConfig } from '../startup/config/records';
 import type { PreferenceLoader } from '../storage/preferenceStore';
 import type { ReportError } from '../telemetry/errorReportingSetup';
-import { ratePromptPopup, type RateChoice } from './RatePromptDialog';
+import type { RateChoice } from './RatePromptDialog';
+import { ratePromptPopup } from './ratePromptPopup';
 import { DaysCondition, DoNotOpenAgainCondition, LaunchCountCondition, type RatePromptEvent } from './ratePromptConditions';
 import { RatingComponent } from './ratingComponent';
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { createFakePlatform } from '../platform/fakes/fakePlatform';
 import type { AppConfigJson } from '../startup/config/appConfigSchema';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { pageRoutes, startShell as start, visiblePage } from './testing/startShell';
+import { aboutBody } from './about/AboutPage';
 
 const aboutWithDrawer = (json: AppConfigJson) => {
   for (const activity of json.activities) if (activity.route === '/about') activity.navigationButton = 'drawer';
@@ -11,6 +12,9 @@ const aboutWithDrawer = (json: AppConfigJson) => {
 
 const navigations = (fakes: ReturnType<typeof createFakePlatform>) =>
   fakes.analyticsSdk.events.filter((event) => event.name === 'v3-navigation').map((event) => event.parameters.to);
+
+// The About body's code is fetched on first use; here it is at hand from the start.
+beforeAll(() => aboutBody.preload());
 
 describe('AppRoot', () => {
   it.each([

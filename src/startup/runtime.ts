@@ -1,5 +1,4 @@
 import { createAdsServices, type AdsServices } from '../ads/adsServices';
-import { createArtworkLoader } from '../audio_utilities/artwork/createArtworkLoader';
 import { createPlayerServices, type PlayerServices } from '../audio_utilities/playerServices';
 import { createDashboardServices, type DashboardServices } from '../dashboard/dashboardServices';
 import { RatePromptService } from '../dialogs/ratePromptService';
@@ -46,7 +45,7 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
       crypto: platform.crypto,
       console: platform.logger.console,
     }),
-    player: createPlayerServices(platform, config, { artwork: createArtworkLoader(platform) }),
+    player: createPlayerServices(platform, config),
     ads: createAdsServices(),
     ratePrompt: new RatePromptService({
       preferences,

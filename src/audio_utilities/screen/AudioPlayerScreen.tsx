@@ -26,15 +26,30 @@ export function AudioPlayerScreen({ activity, createController }: AudioPlayerScr
   const { route, playlist } = activity;
   const [controller, setController] = useState<ScreenController | null>(null);
   // Fixed for the screen's life, so a new function on a later render makes no second controller.
-  const [make] = useState(() => createController ?? runtime.player.createController);
+  const [make] = useState(() => createController ?? null);
 
   // Keyed by the playlist: another activity never gets this screen's controller.
   useEffect(() => {
-    const created = make(route);
-    void created.loadTracks(playlist);
-    setController(created);
-    return () => created.close();
-  }, [make, route, playlist]);
+    let live = true;
+    let created: ScreenController | null = null;
+    const start = (factory: (route: string) => ScreenController) => {
+      if (!live) return;
+      created = factory(route);
+      void created.loadTracks(playlist);
+      setController(created);
+    };
+    if (make !== null) start(make);
+    else {
+      // Normally at hand already: the page fetches the controllers' code with the screen's.
+      runtime.player.loadControllers().then(start, (error: unknown) =>
+        runtime.reportError(error, error instanceof Error ? error.stack : undefined, { exception: 'Player could not be loaded: ' }),
+      );
+    }
+    return () => {
+      live = false;
+      created?.close();
+    };
+  }, [make, route, playlist, runtime]);
 
   useEffect(() => {
     void platform.orientation.lockPortrait().catch(() => undefined);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import musicIconUrl from '../assets/music-icon.png';
 import { RuntimeContext } from '../../ui/runtimeContext';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
@@ -11,6 +11,9 @@ import { sampleRuntime } from './screenFixture';
 // The screen over the app's own player services, artwork loader included, on the platform fakes
 // with the sample's packaged files.
 const appDir = join(import.meta.dirname, '../../../apps/sample');
+
+// The controllers' code is fetched with the first screen; here it is at hand from the start.
+beforeAll(() => sampleRuntime().runtime.player.loadControllers());
 
 describe('player screen with the app runtime', () => {
   beforeEach(() => {

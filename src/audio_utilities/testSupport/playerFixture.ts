@@ -4,6 +4,8 @@ import type { PlaybackItem } from '../../platform/mediaSession';
 import { sampleAppConfig } from '../../testing/sampleConfig';
 import { ActivePlayerTracker } from '../activePlayerTracker';
 import { PlaybackHandler } from '../playbackHandler';
+import { noArtworkLoading } from '../artworkLoading';
+import { createControllerFactory } from '../playerControllers';
 import { createPlayerServices } from '../playerServices';
 
 /** Queue items "asset:///<prefix><n>.mp3" titled "Track <n>". */
@@ -39,7 +41,11 @@ export async function settleLoads(clock: { advance(ms: number): Promise<void> },
 export function playerFixture() {
   const platform = createFakePlatform();
   const debugLines: string[] = [];
-  const player = createPlayerServices(platform, sampleAppConfig(), { debugLog: { line: (text) => void debugLines.push(text) } });
+  const config = sampleAppConfig();
+  const debugLog = { line: (text: string) => void debugLines.push(text) };
+  const services = createPlayerServices(platform, config, { debugLog });
+  // Made at once, as a loaded player chunk would make it, so tests need not wait for the import.
+  const player = { ...services, createController: createControllerFactory(platform, config, services, { artwork: noArtworkLoading, debugLog }) };
   const engines = platform.audioEngines;
   return { platform, clock: platform.clock, engines, session: platform.mediaSession, player, debugLines };
 }

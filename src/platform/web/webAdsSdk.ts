@@ -21,9 +21,11 @@ import type {
 import type { RandomSource, Timers } from '../clock';
 import { bannerCreative } from './testAds/bannerCreative';
 import { brellixNativeAdFactory } from './testAds/brellixNativeAdFactory';
-import { openInterstitialOverlay } from './testAds/interstitialOverlay';
+import type { openInterstitialOverlay } from './testAds/interstitialOverlay';
 import iconUrl from './testAds/testAdIcon.svg';
 import type { TestAdSettings } from './testAds/testAdSettings';
+
+type OpenInterstitialOverlay = typeof openInterstitialOverlay;
 
 export type TestAdEvent = 'requested' | 'loaded' | 'failed' | 'impression' | 'shown' | 'failedToShow' | 'dismissed';
 
@@ -57,6 +59,7 @@ export class TestAdNetwork implements AdsSdk {
   readonly log: TestAdRecord[] = [];
   private readonly factories = new Map<string, NativeAdFactory>();
   private initialization: Promise<InitializationStatus> | null = null;
+  private interstitialCreative: Promise<OpenInterstitialOverlay> | null = null;
 
   constructor(
     readonly settings: TestAdSettings,
@@ -78,6 +81,8 @@ export class TestAdNetwork implements AdsSdk {
   }
 
   loadInterstitial(options: InterstitialOptions): void {
+    // The full-screen creative's code comes with the first interstitial, not with the app's first frame.
+    void this.interstitialOverlay().catch(() => undefined);
     this.request('interstitial', options.adUnitId, (error) => {
       if (error) options.onFailedToLoad(error);
       else options.onLoaded(new TestInterstitialAd(this, options.adUnitId));
@@ -111,6 +116,16 @@ export class TestAdNetwork implements AdsSdk {
       this.record(kind, adUnitId, filled ? 'loaded' : 'failed');
       settle(filled ? null : noFill);
     }, settings.latencyMs);
+  }
+
+  interstitialOverlay(): Promise<OpenInterstitialOverlay> {
+    this.interstitialCreative ??= import('./testAds/interstitialOverlay')
+      .then((module) => module.openInterstitialOverlay)
+      .catch((error: unknown) => {
+        this.interstitialCreative = null;
+        throw error;
+      });
+    return this.interstitialCreative;
   }
 
   later(callback: () => void): void {
@@ -191,7 +206,19 @@ class TestInterstitialAd implements InterstitialAd {
       return;
     }
     this.state = 'showing';
-    openInterstitialOverlay(() => {
+    let openOverlay: OpenInterstitialOverlay;
+    try {
+      openOverlay = await this.network.interstitialOverlay();
+    } catch {
+      this.state = 'done';
+      this.network.later(() => {
+        this.network.record('interstitial', this.adUnitId, 'failedToShow');
+        this.callbacks?.onFailedToShow(this, { code: 0, message: 'The test ad could not be shown.' });
+      });
+      return;
+    }
+    if (this.state !== 'showing') return;
+    openOverlay(() => {
       this.state = 'done';
       this.network.record('interstitial', this.adUnitId, 'dismissed');
       this.callbacks?.onDismissed(this);

@@ -1,41 +1,41 @@
-import { assetPathOf } from '../assetBundle';
+import type { AudioEngine } from '../audioEngine';
 import type { Platform } from '../platform';
-import { webClock, webRandom, webTimers } from './webClock';
-import { createBrowserArtworkRenditions } from './artworkRenditions';
 import { createWebAssetBundle } from './webAssetBundle';
-import { createWebAudioEngineFactory } from './webAudioEngine';
-import { createWebMediaSession } from './webMediaSession';
 import { createWebTemporaryFiles } from './webTemporaryFiles';
 
-/** The player's ports in the browser: packaged files beside index.html, audio elements, the media session, OPFS. */
+type Playback = Pick<Platform, 'audioEngines' | 'mediaSession'>;
+
+/**
+ * The player's ports in the browser: packaged files beside index.html, audio elements, the media
+ * session, OPFS. The engine and the media session are fetched when playback first starts: nothing
+ * plays before a player screen does, and the first frame goes without their code.
+ */
 export function createWebPlayerPorts(): Pick<Platform, 'assetBundle' | 'temporaryFiles' | 'audioEngines' | 'mediaSession'> {
   const assetBundle = createWebAssetBundle(document.baseURI);
   const temporaryFiles = createWebTemporaryFiles(navigator.storage);
+  let playback: Playback | null = null;
+  let loading: Promise<Playback> | null = null;
+  const load = () => {
+    loading ??= import('./webPlayback')
+      .then(({ createWebPlayback }) => (playback = createWebPlayback(assetBundle, temporaryFiles)))
+      .catch((error: unknown) => {
+        loading = null;
+        throw error;
+      });
+    return loading;
+  };
   return {
     assetBundle,
     temporaryFiles,
-    audioEngines: createWebAudioEngineFactory({
-      createElement: () => new Audio(),
-      resolveUri: (uri) => {
-        const path = assetPathOf(uri);
-        return path === null ? uri : assetBundle.urlFor(path);
+    audioEngines: {
+      // Engines are made by the handlers the media session builds, once its code (and the engine's) is here.
+      create<T>(): AudioEngine<T> {
+        if (playback === null) throw new Error('The audio engine was asked for before playback was loaded.');
+        return playback.audioEngines.create<T>();
       },
-      clock: webClock,
-      random: webRandom,
-    }),
-    mediaSession: createWebMediaSession({
-      session: 'mediaSession' in navigator ? navigator.mediaSession : undefined,
-      createMetadata: (init) => new MediaMetadata(init),
-      temporaryFiles,
-      renditions: createBrowserArtworkRenditions(),
-      // The icons the build generates beside index.html.
-      appIcons: [
-        { src: new URL('icons/icon-192.png', document.baseURI).href, sizes: '192x192', type: 'image/png' },
-        { src: new URL('icons/icon-512.png', document.baseURI).href, sizes: '512x512', type: 'image/png' },
-      ],
-      clock: webClock,
-      timers: webTimers,
-      console: { line: (text) => console.log(text) },
-    }),
+    },
+    mediaSession: {
+      init: async (builder, config) => (await load()).mediaSession.init(builder, config),
+    },
   };
 }

@@ -2,15 +2,19 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { PageSearch } from '../../shell/page/pageSearch';
 import { useNavigator } from '../../shell/navigation/navigatorApi';
 import type { Activity } from '../../startup/config/records';
+import { lazyView } from '../../ui/lazyView';
 import { useRuntime } from '../../ui/runtimeContext';
 import { createOnSearchText, type PageSearchScope, searchableActivities } from './pageSearchScope';
 import { SearchBackAction } from './searchBackAction';
-import { SearchField } from './SearchField';
-import { SearchResultsView, type SearchResultsLayout } from './SearchResultsView';
+import type { SearchResultsLayout } from './SearchResultsView';
 import { SearchScopeValue, useOwnedSearchScope } from './SearchScope';
 import { SearchBackPopup } from './SearchBackPopup';
 
 const noSubscription = () => () => undefined;
+
+// Both stay hidden until the search is used, so the first frame goes without their code.
+export const searchField = lazyView(() => import('./SearchField').then((module) => module.SearchField));
+export const searchResultsView = lazyView(() => import('./SearchResultsView').then((module) => module.SearchResultsView));
 
 /**
  * A page's search: its controllers (made when first used, disposed with the page), the field
@@ -44,12 +48,12 @@ export function usePageSearchIn(activity: Activity, scope: PageSearchScope, layo
     return {
       field: (
         <SearchScopeValue scope={scope}>
-          <SearchField onSearchText={onSearchText} />
+          <searchField.View onSearchText={onSearchText} />
         </SearchScopeValue>
       ),
       results: (
         <SearchScopeValue scope={scope}>
-          <SearchResultsView layout={layout} />
+          <searchResultsView.View layout={layout} />
         </SearchScopeValue>
       ),
       showResults,

@@ -1,12 +1,14 @@
 import type { AboutActivity } from '../../startup/config/records';
+import { lazyView } from '../../ui/lazyView';
 import { ActivityPage } from '../page/ActivityPage';
-import { AboutBody } from './AboutBody';
 
-/** The About activity's page (route "/about"). */
+export const aboutBody = lazyView(() => import('./AboutBody').then((module) => module.AboutBody));
+
+/** The About activity's page (route "/about"); its body's code arrives with the first About page. */
 export function AboutPage({ activity }: { activity: AboutActivity }) {
   return (
     <ActivityPage activity={activity}>
-      <AboutBody activity={activity} />
+      <aboutBody.View activity={activity} />
     </ActivityPage>
   );
 }

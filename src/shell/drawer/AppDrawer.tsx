@@ -17,10 +17,9 @@ import { useOpenActivity } from '../openActivity';
 import { aboutIcon, aboutRoute } from '../page/appBarActions';
 import { useAppTheme } from '../page/activityTheme';
 import { DrawerScrollContext } from './drawerScroll';
+import { drawerExitMs } from './drawerRoute';
 
 export const drawerWidth = 304;
-/** How long the drawer slides out after it has been popped. */
-export const drawerExitMs = 250;
 
 export interface AppDrawerProps {
   readonly open: boolean;

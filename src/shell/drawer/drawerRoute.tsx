@@ -1,6 +1,11 @@
 import type { PopupRouteSpec } from '../navigation/navigatorApi';
 import { AppThemeScope, type ActivityTheme } from '../page/activityTheme';
-import { AppDrawer, drawerExitMs } from './AppDrawer';
+import { lazyView } from '../../ui/lazyView';
+
+/** How long the drawer slides out after it has been popped. */
+export const drawerExitMs = 250;
+
+export const appDrawer = lazyView(() => import('./AppDrawer').then((module) => module.AppDrawer));
 
 /** The drawer as a popup route over the page that opened it, drawn with that page's theme. */
 export function drawerRoute(theme: ActivityTheme): PopupRouteSpec<void> {
@@ -9,7 +14,7 @@ export function drawerRoute(theme: ActivityTheme): PopupRouteSpec<void> {
     exitDurationMs: drawerExitMs,
     render: (close, open) => (
       <AppThemeScope appTheme={theme.appTheme} muiTheme={theme.muiTheme}>
-        <AppDrawer open={open} close={() => close()} />
+        <appDrawer.View open={open} close={() => close()} />
       </AppThemeScope>
     ),
   };

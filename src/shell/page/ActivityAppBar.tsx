@@ -3,7 +3,6 @@ import MenuIcon from '@mui/icons-material/Menu';
 import MoreVert from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import type { MouseEvent, ReactNode } from 'react';
 import { cssColor } from '../../startup/config/colors';
@@ -11,13 +10,14 @@ import type { Activity } from '../../startup/config/records';
 import { appBarElevation } from '../../startup/theme/appTheme';
 import { durations, transition } from '../../ui/animation';
 import { AppIcon } from '../../ui/icons/AppIcon';
+import { LazyTooltip } from '../../ui/LazyTooltip';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
 import { drawerRoute } from '../drawer/drawerRoute';
 import { useOpenExternalUrl } from '../links/useOpenExternalUrl';
 import { useNavigator } from '../navigation/navigatorApi';
 import { useActivityTheme } from './activityTheme';
 import { aboutRoute, actionList, layoutActions, type AppBarActionItem } from './appBarActions';
-import { overflowMenuRoute } from './OverflowMenu';
+import { overflowMenuRoute } from './overflowMenuRoute';
 import type { PageSearch } from './pageSearch';
 
 export const toolbarHeight = 56;
@@ -147,5 +147,5 @@ function BarButton({
       {children}
     </IconButton>
   );
-  return tooltip === null ? button : <Tooltip title={tooltip}>{button}</Tooltip>;
+  return tooltip === null ? button : <LazyTooltip title={tooltip}>{button}</LazyTooltip>;
 }

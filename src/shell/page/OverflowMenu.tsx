@@ -1,49 +1,51 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { cssColor } from '../../startup/config/colors';
-import type { PopupRouteSpec } from '../navigation/navigatorApi';
 import { AppThemeScope, type ActivityTheme } from './activityTheme';
 import type { AppBarActionItem } from './appBarActions';
+import { overflowMenuExitMs } from './overflowMenuRoute';
 
-export const overflowMenuExitMs = 200;
+export interface OverflowMenuProps {
+  readonly anchor: HTMLElement;
+  readonly actions: readonly AppBarActionItem[];
+  readonly theme: ActivityTheme;
+  readonly open: boolean;
+  readonly close: (result?: AppBarActionItem) => void;
+}
 
 /**
- * The overflow menu as a popup route: palette colour 9, 8 inner spacing, opening 50 below the top
- * of its button, entries 48 high. Choosing an entry closes the menu, then runs the action.
+ * The overflow menu: palette colour 9, 8 inner spacing, opening 50 below the top of its button,
+ * entries 48 high. Choosing an entry closes the menu, then runs the action.
  */
-export function overflowMenuRoute(anchor: HTMLElement, actions: readonly AppBarActionItem[], theme: ActivityTheme): PopupRouteSpec<AppBarActionItem> {
+export function OverflowMenu({ anchor, actions, theme, open, close }: OverflowMenuProps) {
   const end = theme.muiTheme.direction === 'rtl' ? 'left' : 'right';
-  return {
-    kind: 'menu',
-    exitDurationMs: overflowMenuExitMs,
-    render: (close, open) => (
-      <AppThemeScope appTheme={theme.appTheme} muiTheme={theme.muiTheme}>
-        <Menu
-          open={open}
-          anchorEl={anchor}
-          onClose={() => close()}
-          anchorOrigin={{ vertical: 'top', horizontal: end }}
-          transformOrigin={{ vertical: 'top', horizontal: end }}
-          transitionDuration={{ exit: overflowMenuExitMs }}
-          slotProps={{
-            paper: { sx: { mt: '50px', p: '8px', bgcolor: cssColor(theme.appTheme.color(9)), color: 'text.primary' } },
-            list: { sx: { py: 0 } },
-          }}
-        >
-          {actions.map((action) => (
-            <MenuItem
-              key={action.key}
-              sx={{ minHeight: 48, fontSize: 16 }}
-              onClick={() => {
-                close(action);
-                action.run();
-              }}
-            >
-              {action.label}
-            </MenuItem>
-          ))}
-        </Menu>
-      </AppThemeScope>
-    ),
-  };
+  return (
+    <AppThemeScope appTheme={theme.appTheme} muiTheme={theme.muiTheme}>
+      <Menu
+        open={open}
+        anchorEl={anchor}
+        onClose={() => close()}
+        anchorOrigin={{ vertical: 'top', horizontal: end }}
+        transformOrigin={{ vertical: 'top', horizontal: end }}
+        transitionDuration={{ exit: overflowMenuExitMs }}
+        slotProps={{
+          paper: { sx: { mt: '50px', p: '8px', bgcolor: cssColor(theme.appTheme.color(9)), color: 'text.primary' } },
+          list: { sx: { py: 0 } },
+        }}
+      >
+        {actions.map((action) => (
+          <MenuItem
+            key={action.key}
+            sx={{ minHeight: 48, fontSize: 16 }}
+            onClick={() => {
+              close(action);
+              action.run();
+            }}
+          >
+            {action.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </AppThemeScope>
+  );
 }
