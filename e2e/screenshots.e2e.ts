@@ -1,0 +1,89 @@
+import { mkdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ProblemLog, skipLaunchNotice, telemetryPath } from './support/appProbe';
+import { launchChromium, newPhoneContext } from './support/browser';
+import { peerUrl, setPingAnswer } from './support/peer';
+
+// The README's pictures: the sample app on a phone, made by every end-to-end run into docs/screenshots/.
+
+const root = join(import.meta.dirname, '..');
+const folder = join(root, 'docs/screenshots');
+const viewport = { width: 360, height: 740 };
+const scale = 2;
+
+let browser: Browser;
+let context: BrowserContext | undefined;
+let problems: ProblemLog;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  mkdirSync(folder, { recursive: true });
+  // No interstitial over the pages being pictured.
+  await setPingAnswer({ isEnabled: false, interstitialDelay: 100_000, splashDelayMin: 0, splashDelayMax: 0 });
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function phone(): Promise<Page> {
+  context = await newPhoneContext(browser, { viewport, deviceScaleFactor: scale, reducedMotion: 'reduce' });
+  problems = new ProblemLog((url) => telemetryPath.test(url.pathname));
+  await problems.watchContext(context);
+  await skipLaunchNotice(context);
+  return context.newPage();
+}
+
+/** Waits for fonts (and the page's banner), then writes the picture and checks its size. */
+async function picture(page: Page, name: string, banner: boolean): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  if (banner) await page.locator('[data-route]:not([inert]) [data-test-ad="banner"]').waitFor({ timeout: 10_000 });
+  await page.waitForTimeout(700);
+  const path = join(folder, `${name}.png`);
+  await page.screenshot({ path, animations: 'disabled' });
+  const png = readFileSync(path);
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([viewport.width * scale, viewport.height * scale]);
+}
+
+describe('README screenshots', () => {
+  it('the dashboard', async () => {
+    const page = await phone();
+    await page.goto(`${peerUrl}/`);
+    await page.getByTestId('component-grid').waitFor({ timeout: 15_000 });
+    await page.getByText('Test native ad').waitFor({ timeout: 10_000 });
+    await picture(page, 'dashboard', true);
+    expect(problems.problems).toEqual([]);
+  });
+
+  it('a player with the cover of its first track', async () => {
+    const page = await phone();
+    await page.goto(`${peerUrl}/`);
+    await page.getByRole('button', { name: 'Orchard Porch' }).click();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    const cover = page.getByTestId('artwork-image');
+    await expect.poll(() => cover.evaluate((image) => (image as HTMLImageElement).naturalWidth).catch(() => 0), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.getByTestId('elapsed-time').innerText(), { timeout: 10_000 }).not.toBe('00:00');
+    // Paused on its first track, so that every run pictures the same track and cover.
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    expect(await page.getByTestId('track-title').innerText()).toBe('Apple Blossom Waltz');
+    await picture(page, 'player', true);
+    expect(problems.problems).toEqual([]);
+  });
+
+  it('the About page', async () => {
+    const page = await phone();
+    await page.goto(`${peerUrl}/`);
+    await page.getByRole('button', { name: 'About' }).first().click();
+    await page.getByText(/^VERSION /).waitFor();
+    await picture(page, 'about', false);
+    expect(problems.problems).toEqual([]);
+  });
+});
