@@ -85,7 +85,12 @@ function DrawerItems({ items, theme, onOpen }: { items: readonly DrawerItem[]; t
   const scroll = useContext(DrawerScrollContext);
   const list = useRef<HTMLUListElement>(null);
   useLayoutEffect(() => {
-    if (list.current && scroll) list.current.scrollTop = scroll.offset;
+    const element = list.current;
+    if (element && scroll) element.scrollTop = scroll.offset;
+    // Kept on close as well: a scroll event may still be on its way when the drawer goes.
+    return () => {
+      if (element && scroll) scroll.offset = element.scrollTop;
+    };
   }, [scroll]);
   return (
     <List
