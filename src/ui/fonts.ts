@@ -7,3 +7,5 @@ import '@fontsource/lato/400.css';
 import '@fontsource/lato/400-italic.css';
 import '@fontsource/lato/700.css';
 import '@fontsource/lato/700-italic.css';
+// Metric-matched stand-ins, named "<family> Fallback", for the moment before each family arrives.
+import './fontFallbacks.css';

@@ -29,6 +29,9 @@ export function appViteConfig({ config, appDir, outDir }: AppBuildOptions): Inli
       target: 'es2022',
       sourcemap: false,
       reportCompressedSize: false,
+      // Fonts stay files: inlined, every small subset (with its woff twin) would swell the stylesheet
+      // that the first frame waits for, while the browser fetches only the subsets a page uses.
+      assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/i.test(file) ? false : undefined),
       chunkSizeWarningLimit: 2000,
     },
   };

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { useState } from 'react';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { useState, type CSSProperties } from 'react';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
 import type { PlayerState } from '../playerState';
 import { sameFields, usePlayerScreen, usePlayerState } from './playerScreenContext';
@@ -21,6 +22,38 @@ function progressOf(state: PlayerState): Progress {
   };
 }
 
+/**
+ * The thumb moved by a transform rather than by its offset: a thumb that moves by `left` shifts the
+ * layout on every position tick. The slider is the container its width is read from.
+ */
+function thumbByTransform(theme: Theme) {
+  const along = 'var(--seek-fraction) * 100cqw';
+  const rtl = theme.direction === 'rtl';
+  return {
+    '@supports (width: 1cqw)': {
+      containerType: 'inline-size',
+      '& .MuiSlider-thumb': {
+        // Written for left to right: the right-to-left style cache turns `left` into `right`, but
+        // leaves transforms alone, so their direction is ours to turn.
+        left: '0 !important',
+        transform: rtl ? `translate(calc(50% - ${along}), -50%)` : `translate(calc(${along} - 50%), -50%)`,
+        // Keeps pace with the track, which eases its width as the toolkit's thumb eased its offset.
+        transition: theme.transitions.create(['box-shadow', 'transform'], { duration: theme.transitions.duration.shortest }),
+      },
+      '&.MuiSlider-dragging .MuiSlider-thumb': { transition: 'none' },
+    },
+  };
+}
+
+/**
+ * Time labels of a fixed width, so their text does not move when the digits change: digits of one
+ * width, and a box sized from the font size alone (0.6 em a character, wider than the digits of the
+ * text families), not from the font, which may still be on its way.
+ */
+function timeLabelBox(characters: number, align: 'left' | 'right'): CSSProperties {
+  return { fontVariantNumeric: 'tabular-nums', width: `${characters * 0.6}em`, textAlign: align, whiteSpace: 'nowrap' };
+}
+
 /** A drag in progress, or the last drag's value kept until the position next changes. */
 type Drag = { readonly value: number; readonly dragging: boolean; readonly atPosition: number } | null;
 
@@ -32,6 +65,10 @@ export function SeekBar() {
   const shownDrag = drag !== null && (drag.dragging || drag.atPosition === position) ? drag.value : null;
   const value = Math.min(shownDrag ?? position, duration);
   const labelStyle = textStyleCss(theme.slot(12));
+  const toolkitTheme = useTheme();
+  const shown = Math.max(0, value);
+  // The remaining time is never longer than the duration, the elapsed time never longer than it either.
+  const labelCharacters = timeLabel(duration).length;
   return (
     <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
       <Slider
@@ -39,7 +76,7 @@ export function SeekBar() {
         min={0}
         max={duration}
         step={1}
-        value={Math.max(0, value)}
+        value={shown}
         // Nothing to seek in: no known duration, or another activity owns playback.
         disabled={duration === 0}
         onChange={(_, next) => setDrag({ value: next, dragging: true, atPosition: position })}
@@ -47,12 +84,13 @@ export function SeekBar() {
           setDrag({ value: next, dragging: false, atPosition: position });
           void controller.seek(Math.round(next));
         }}
-        sx={{ display: 'block' }}
+        style={{ '--seek-fraction': duration > 0 ? shown / duration : 0 } as CSSProperties}
+        sx={{ display: 'block', ...thumbByTransform(toolkitTheme) }}
       />
-      <span data-testid="elapsed-time" style={{ ...labelStyle, position: 'absolute', left: 16, bottom: 0 }}>
+      <span data-testid="elapsed-time" style={{ ...labelStyle, ...timeLabelBox(labelCharacters, 'left'), position: 'absolute', left: 16, bottom: 0 }}>
         {timeLabel(position)}
       </span>
-      <span data-testid="remaining-time" style={{ ...labelStyle, position: 'absolute', right: 16, bottom: 0 }}>
+      <span data-testid="remaining-time" style={{ ...labelStyle, ...timeLabelBox(labelCharacters, 'right'), position: 'absolute', right: 16, bottom: 0 }}>
         {timeLabel(duration - position)}
       </span>
     </Box>

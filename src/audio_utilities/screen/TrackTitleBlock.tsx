@@ -24,18 +24,20 @@ export function TrackTitleBlock() {
   const { theme } = usePlayerScreen();
   const { title, artist, subtitle } = usePlayerState(titleLines, sameFields);
   const line = { textAlign: 'center', margin: 0, overflowWrap: 'anywhere' } as const;
+  // Keyed by their text: another track's title is a new line, drawn in place, not the old one moved
+  // to where its centred text now starts.
   return (
     <Box sx={{ px: 2 }}>
-      <p data-testid="track-title" style={{ ...line, ...textStyleCss(theme.slot(6)) }}>
+      <p key={title} data-testid="track-title" style={{ ...line, ...textStyleCss(theme.slot(6)) }}>
         {title}
       </p>
       <Box sx={{ height: 5 }} />
       {artist !== undefined ? (
-        <p data-testid="track-artist" style={{ ...line, ...textStyleCss(theme.slot(8)) }}>
+        <p key={`artist:${artist}`} data-testid="track-artist" style={{ ...line, ...textStyleCss(theme.slot(8)) }}>
           {artist}
         </p>
       ) : (
-        <p data-testid="track-artist" style={{ ...line, ...textStyleCss(theme.slot(10)) }}>
+        <p key={`subtitle:${subtitle}`} data-testid="track-artist" style={{ ...line, ...textStyleCss(theme.slot(10)) }}>
           {subtitle}
         </p>
       )}

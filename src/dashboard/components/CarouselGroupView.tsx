@@ -1,14 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { resolve } from '../../startup/config/resolve';
 import type { CarouselGroup, Component } from '../../startup/config/records';
 import { useRuntime } from '../../ui/runtimeContext';
-import { useMeasuredSize } from '../grid/useMeasuredSize';
 import { gridTileOf } from '../grid/shownComponents';
 import { ComponentView } from './ComponentView';
 
-/** Height of the carousel's row for an available width: `widthFraction` of one visible item's share. */
-export function carouselRowHeight(group: Pick<CarouselGroup, 'widthFraction' | 'visibleCount'>, width: number): number {
-  return (group.widthFraction * width) / group.visibleCount;
+/**
+ * The carousel row's shape: `widthFraction` of one visible item's share of the width high. Given as
+ * a ratio to the width, the page sizes the row by itself, in the first frame, with nothing measured.
+ */
+export function carouselRowAspectRatio(group: Pick<CarouselGroup, 'widthFraction' | 'visibleCount'>): string {
+  return `${group.visibleCount} / ${group.widthFraction}`;
 }
 
 /**
@@ -23,19 +25,17 @@ export function CarouselGroupView({ component }: { component: CarouselGroup }) {
       return item === undefined ? [] : [item];
     }),
   );
-  const frame = useRef<HTMLDivElement>(null);
-  const { width } = useMeasuredSize(frame);
-  const rowHeight = carouselRowHeight(component, width);
 
   return (
-    <div ref={frame} data-component="carousel" style={{ width: '100%' }}>
+    <div data-component="carousel" style={{ width: '100%' }}>
       <div
         data-carousel-row=""
         role="list"
         style={{
           display: 'flex',
           flexDirection: 'row',
-          height: rowHeight,
+          width: '100%',
+          aspectRatio: carouselRowAspectRatio(component),
           overflowX: 'auto',
           overflowY: 'hidden',
           overscrollBehaviorX: 'contain',
@@ -50,8 +50,9 @@ export function CarouselGroupView({ component }: { component: CarouselGroup }) {
               role="listitem"
               style={{
                 flex: 'none',
-                height: rowHeight,
-                width: heightCells === null ? 'max-content' : heightCells * rowHeight,
+                height: '100%',
+                // A card of n cells is n row heights wide.
+                ...(heightCells === null ? { width: 'max-content' } : { aspectRatio: `${heightCells} / 1` }),
               }}
             >
               <ComponentView component={item} />

@@ -63,3 +63,25 @@ describe('ComponentGrid', () => {
     expect(shownKinds()).toEqual(['title', 'nativeAdCard']);
   });
 });
+
+describe('ComponentGrid layout', () => {
+  it('lays a grid of full-width tiles out in the page flow, sized from the width, without measuring anything', () => {
+    const measure = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    renderWithRuntime(<ComponentGrid components={resolved} columns={3} />);
+    expect(measure).not.toHaveBeenCalled();
+    measure.mockRestore();
+    expect(tiles().map((tile) => [(tile as HTMLElement).style.position, (tile as HTMLElement).style.aspectRatio])).toEqual([
+      ['relative', ''],
+      ['relative', '3 / 2'],
+      ['relative', ''],
+      ['relative', ''],
+      ['relative', '3 / 2'],
+    ]);
+  });
+
+  it('places tiles that share a row from the measured width', () => {
+    const narrow = resolved.map((component) => ('tile' in component ? { ...component, tile: { ...component.tile, columnSpan: 1 } } : component));
+    renderWithRuntime(<ComponentGrid components={narrow} columns={3} />);
+    expect(tiles().every((tile) => (tile as HTMLElement).style.position === 'absolute')).toBe(true);
+  });
+});

@@ -13,6 +13,22 @@ export interface StaggeredLayout {
   readonly height: number;
 }
 
+/** The grid's column count as the layout uses it: a whole number, at least one. */
+export function columnCountOf(columns: number): number {
+  return Math.max(1, Math.floor(columns));
+}
+
+/** How many columns a tile covers in a grid of `columnCount` columns. */
+function spanOf(tile: GridTile, columnCount: number): number {
+  return Math.min(columnCount, Math.max(1, Math.floor(tile.columnSpan)));
+}
+
+/** Whether the tile covers the whole width; a grid of such tiles is one column, in order. */
+export function spansAllColumns(tile: GridTile, columns: number): boolean {
+  const columnCount = columnCountOf(columns);
+  return spanOf(tile, columnCount) === columnCount;
+}
+
 /**
  * Places tiles in a staggered grid of `columns` equal columns with no spacing. Each tile goes, in
  * order, to the run of `columnSpan` columns whose lowest free point is highest (of equal runs, the
@@ -26,11 +42,11 @@ export function staggeredLayout(
   width: number,
   contentHeights: readonly (number | undefined)[] = [],
 ): StaggeredLayout {
-  const columnCount = Math.max(1, Math.floor(columns));
+  const columnCount = columnCountOf(columns);
   const cell = width / columnCount;
   const columnBottoms: number[] = Array.from({ length: columnCount }, () => 0);
   const placements = tiles.map((tile, index) => {
-    const span = Math.min(columnCount, Math.max(1, Math.floor(tile.columnSpan)));
+    const span = spanOf(tile, columnCount);
     let start = 0;
     let top = Number.POSITIVE_INFINITY;
     for (let first = 0; first + span <= columnCount; first += 1) {

@@ -1,8 +1,8 @@
 import type { Breadcrumb, ErrorReportingClient, ErrorReportingOptions } from '../errorReporting';
 
-import type * as SentryBrowser from '@sentry/browser';
+import type * as SentryClient from './sentryClient';
 
-type SentryModule = typeof SentryBrowser;
+type SentryModule = typeof SentryClient;
 
 /** Builder-service requests carry signed queries; reports keep only their path. */
 export function stripQuery(url: string): string {
@@ -73,7 +73,7 @@ function defaultPage(): ErrorReportingPage {
  * it in order, and the client's own global handlers take over from the queue.
  */
 export function createWebErrorReporting(
-  load: () => Promise<SentryModule> = () => import('@sentry/browser'),
+  load: () => Promise<SentryModule> = () => import('./sentryClient'),
   page: ErrorReportingPage = defaultPage(),
 ): ErrorReportingClient {
   let sentry: SentryModule | null = null;

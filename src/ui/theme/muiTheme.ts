@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity, type Argb } from '../../startup/config/colors';
 import { pairA, pairB, type AppTheme } from '../../startup/theme/appTheme';
 import { durations } from '../animation';
+import { fontStack } from './textStyleCss';
 
 export type LayoutDirection = 'ltr' | 'rtl';
 
@@ -31,7 +32,7 @@ export function toMuiTheme(theme: AppTheme, direction: LayoutDirection): Theme {
       action: { active: cssColor(withOpacity(pairB(theme.palette), 0.54)) },
     },
     typography: {
-      fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif',
+      fontFamily: fontStack('Roboto'),
       fontWeightLight: 300,
     },
     shape: { borderRadius: theme.shapeStyle.cornerRadius },
