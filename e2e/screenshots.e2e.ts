@@ -1,6 +1,7 @@
-import { mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProblemLog, skipLaunchNotice, telemetryPath } from './support/appProbe';
 import { launchChromium, newPhoneContext } from './support/browser';
@@ -12,6 +13,8 @@ const root = join(import.meta.dirname, '..');
 const folder = join(root, 'docs/screenshots');
 const viewport = { width: 360, height: 740 };
 const scale = 2;
+
+type PlayerWindow = Window & { __runtime: { player: { handlers: { current: { seek(position: number): Promise<void> } | null } } } };
 
 let browser: Browser;
 let context: BrowserContext | undefined;
@@ -41,16 +44,29 @@ async function phone(): Promise<Page> {
   return context.newPage();
 }
 
-/** Waits for fonts (and the page's banner), then writes the picture and checks its size. */
+/** Whether the picture at `path` shows the same pixels (PNG encoders may differ in their bytes). */
+async function samePicture(shot: Buffer, path: string): Promise<boolean> {
+  if (!existsSync(path)) return false;
+  const [fresh, kept] = await Promise.all([sharp(shot).raw().toBuffer(), sharp(path).raw().toBuffer()]);
+  return fresh.equals(kept);
+}
+
+/**
+ * Waits for the fonts the pages draw with (and the page's banner), then writes the picture unless
+ * the one in the folder already shows the same, so that a run leaves the tree unchanged.
+ */
 async function picture(page: Page, name: string, banner: boolean): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.evaluate(async () => {
+    await Promise.all(['300 16px Roboto', '400 16px Roboto', '500 16px Roboto', '400 23px Lato', '700 20px Lato'].map((font) => document.fonts.load(font)));
+    await document.fonts.ready;
+  });
   if (banner) await page.locator('[data-route]:not([inert]) [data-test-ad="banner"]').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(700);
   const path = join(folder, `${name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
-  const png = readFileSync(path);
-  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-  expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([viewport.width * scale, viewport.height * scale]);
+  const shot = await page.screenshot({ animations: 'disabled' });
+  expect(shot.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect([shot.readUInt32BE(16), shot.readUInt32BE(20)]).toEqual([viewport.width * scale, viewport.height * scale]);
+  if (!(await samePicture(shot, path))) writeFileSync(path, shot);
 }
 
 describe('README screenshots', () => {
@@ -71,9 +87,11 @@ describe('README screenshots', () => {
     const cover = page.getByTestId('artwork-image');
     await expect.poll(() => cover.evaluate((image) => (image as HTMLImageElement).naturalWidth).catch(() => 0), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => page.getByTestId('elapsed-time').innerText(), { timeout: 10_000 }).not.toBe('00:00');
-    // Paused on its first track, so that every run pictures the same track and cover.
+    // Paused at a fixed place of its first track, so that every run pictures the same screen.
     await page.getByRole('button', { name: 'Pause', exact: true }).click();
     expect(await page.getByTestId('track-title').innerText()).toBe('Apple Blossom Waltz');
+    await page.evaluate(() => (window as unknown as PlayerWindow).__runtime.player.handlers.current?.seek(1_500));
+    await expect.poll(() => page.getByTestId('elapsed-time').innerText()).toBe('00:01');
     await picture(page, 'player', true);
     expect(problems.problems).toEqual([]);
   });
