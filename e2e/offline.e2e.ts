@@ -2,11 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBuilderService, type BuilderService } from '../tools/builder-service/server';
 import { ProblemLog, skipLaunchNotice, telemetryPath } from './support/appProbe';
-import { launchChromium, newPhoneContext } from './support/browser';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { eventually, peerUrl, setPingAnswer } from './support/peer';
 
 // The installed app: its manifest, the service worker's precache, a start with the network off, and
@@ -27,17 +27,12 @@ type RuntimeWindow = Window & {
   __runtime: { player: { handlers: { current: { engine: { position: number; duration: number | null; playing: boolean } } | null } } };
 };
 
-let browser: Browser;
+const chromium = sharedChromium();
 let context: BrowserContext | undefined;
 let problems: ProblemLog;
 
 beforeAll(async () => {
-  browser = await launchChromium();
   await setPingAnswer({ isEnabled: false, interstitialDelay: 100_000, splashDelayMin: 0, splashDelayMax: 0 });
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 afterEach(async () => {
@@ -47,7 +42,7 @@ afterEach(async () => {
 
 /** A phone that counts the app's requests for persistent storage; telemetry may fail offline. */
 async function phone(): Promise<BrowserContext> {
-  context = await newPhoneContext(browser);
+  context = await newPhoneContext(chromium.browser);
   problems = new ProblemLog((url) => telemetryPath.test(url.pathname));
   await problems.watchContext(context);
   await skipLaunchNotice(context);

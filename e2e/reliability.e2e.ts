@@ -2,11 +2,11 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import { startBuilderService, type BuilderService } from '../tools/builder-service/server';
 import { ProblemLog, skipLaunchNotice } from './support/appProbe';
-import { launchChromium, newPhoneContext } from './support/browser';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl, resetPeer, setPingAnswer } from './support/peer';
 import { SeededRandom, walkSeed, walkSteps, walkSummary, type Scene } from './support/randomWalk';
 
@@ -64,7 +64,7 @@ const variants: Variant[] = [
   },
 ];
 
-let browser: Browser;
+const chromium = sharedChromium();
 // The sample with a drawer on its About page and an overflow menu on one player: the sample itself
 // has neither.
 let variantApp: BuilderService;
@@ -85,13 +85,11 @@ beforeAll(async () => {
   const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--app', appDir, '--out', join(variantDir, 'dist')], { cwd: root, encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
   variantApp = await startBuilderService({ appDir, distDir: join(variantDir, 'dist'), port: 0, log: () => undefined });
-  browser = await launchChromium();
   // Interstitials come at their threshold and then at most every 5 seconds.
   await setPingAnswer({ isEnabled: true, interstitialDelay: 5_000, splashDelayMin: 0, splashDelayMax: 0 });
 }, 60_000);
 
 afterAll(async () => {
-  await browser?.close();
   await variantApp?.close();
   await resetPeer();
   if (variantDir) rmSync(variantDir, { recursive: true, force: true });
@@ -167,7 +165,7 @@ describe.concurrent('random walk', () => {
       const seed = walkSeed();
       console.log(`random walk ${variant.name}: seed ${seed} (replay with WALK_SEED=${seed})`);
       const random = new SeededRandom(seed);
-      const context = await newPhoneContext(browser);
+      const context = await newPhoneContext(chromium.browser);
       try {
         const problems = new ProblemLog((url) => variant.broken !== null && variant.broken.test(url.pathname));
         await problems.watchContext(context);
@@ -211,7 +209,7 @@ describe('sleep timer', () => {
   const playing = (page: Page) => page.evaluate(() => (window as unknown as RuntimeWindow).__runtime.player.handlers.current?.engine.playing ?? false);
 
   it('pauses on time while the page is hidden and its timers are held back', async () => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(chromium.browser);
     const problems = new ProblemLog();
     await problems.watchContext(context);
     await skipLaunchNotice(context);

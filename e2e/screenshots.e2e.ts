@@ -1,10 +1,10 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProblemLog, skipLaunchNotice, telemetryPath } from './support/appProbe';
-import { launchChromium, newPhoneContext } from './support/browser';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl, setPingAnswer } from './support/peer';
 
 // The README's pictures: the sample app on a phone, made by every end-to-end run into docs/screenshots/.
@@ -16,19 +16,14 @@ const scale = 2;
 
 type PlayerWindow = Window & { __runtime: { player: { handlers: { current: { seek(position: number): Promise<void> } | null } } } };
 
-let browser: Browser;
+const chromium = sharedChromium();
 let context: BrowserContext | undefined;
 let problems: ProblemLog;
 
 beforeAll(async () => {
-  browser = await launchChromium();
   mkdirSync(folder, { recursive: true });
   // No interstitial over the pages being pictured.
   await setPingAnswer({ isEnabled: false, interstitialDelay: 100_000, splashDelayMin: 0, splashDelayMax: 0 });
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 afterEach(async () => {
@@ -37,7 +32,7 @@ afterEach(async () => {
 });
 
 async function phone(): Promise<Page> {
-  context = await newPhoneContext(browser, { viewport, deviceScaleFactor: scale, reducedMotion: 'reduce' });
+  context = await newPhoneContext(chromium.browser, { viewport, deviceScaleFactor: scale, reducedMotion: 'reduce' });
   problems = new ProblemLog((url) => telemetryPath.test(url.pathname));
   await problems.watchContext(context);
   await skipLaunchNotice(context);

@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ProblemLog, telemetryPath } from './support/appProbe';
-import { launchChromium, newPhoneContext } from './support/browser';
+import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl, setPingAnswer } from './support/peer';
 
 // Preference entries holding what the app never writes: it starts as on a fresh installation and
@@ -41,16 +41,11 @@ const cases: { name: string; junk: Junk }[] = [
   },
 ];
 
-let browser: Browser;
+const chromium = sharedChromium();
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
-  browser = await launchChromium();
   await setPingAnswer({ isEnabled: false, interstitialDelay: 100_000, splashDelayMin: 0, splashDelayMax: 0 });
-});
-
-afterAll(async () => {
-  await browser?.close();
 });
 
 afterEach(async () => {
@@ -73,7 +68,7 @@ async function rateStateSaved(page: Page, launches: number): Promise<Record<stri
 
 describe('preferences holding garbage', () => {
   it.each(cases)('with $name, the app starts as a fresh installation and stores sound entries', async ({ junk }) => {
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(chromium.browser);
     const problems = new ProblemLog((url) => telemetryPath.test(url.pathname));
     await problems.watchContext(context);
     // Only on the first document: later starts must find what the app itself wrote.
