@@ -22,14 +22,13 @@ export interface LaunchNoticeGateProps {
 /** Shows the launch notice over the first screen until it has been acknowledged once. */
 export function LaunchNoticeGate({ notice, navigatorKey, children }: LaunchNoticeGateProps) {
   const runtime = useRuntime();
-  const [controller] = useState(
-    () =>
-      new LaunchNoticeController(
-        createNoticeFlagStore(runtime.preferences),
-        notice,
-        reporter(runtime.reportError, 'Launch notice check failed: '),
-      ),
-  );
+  const [controller] = useState(() => {
+    const flags = createNoticeFlagStore(runtime.preferences);
+    // The notice is the largest thing the first start draws: its code is fetched while the first
+    // frame is being built, unless the notice is already known to have been seen.
+    if (notice !== null && flags.knownShown() !== true) void launchNoticeDialog.preload();
+    return new LaunchNoticeController(flags, notice, reporter(runtime.reportError, 'Launch notice check failed: '));
+  });
   // Kept across effect re-runs so that the notice opens at most once per run.
   const presented = useRef(false);
 

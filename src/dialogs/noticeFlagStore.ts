@@ -4,6 +4,8 @@ import type { PreferenceLoader } from '../storage/preferenceStore';
 /** The one stored fact of the launch notice: whether it has been acknowledged. */
 export interface NoticeFlagStore {
   isShown(): Promise<boolean>;
+  /** The flag as far as it is known without waiting: undefined while the preferences are loading. */
+  knownShown(): boolean | undefined;
   markShown(): Promise<void>;
 }
 
@@ -12,6 +14,10 @@ export function createNoticeFlagStore(preferences: PreferenceLoader): NoticeFlag
     async isShown() {
       const store = await preferences.openPreferences();
       return store.getBool(preferenceKeys.launchNoticeShown) ?? false;
+    },
+    knownShown() {
+      const store = preferences.loaded;
+      return store === null ? undefined : (store.getBool(preferenceKeys.launchNoticeShown) ?? false);
     },
     async markShown() {
       const store = await preferences.openPreferences();

@@ -14,6 +14,8 @@ export interface Timers {
   setInterval(callback: () => void, periodMs: number): TimerHandle;
   /** Runs `callback` once after the next frame has been drawn (falls back to a zero timeout). */
   afterFrame(callback: () => void): TimerHandle;
+  /** Runs `callback` once when the page has nothing more urgent to do, at the latest after `timeoutMs`. */
+  whenIdle(callback: () => void, timeoutMs: number): TimerHandle;
 }
 
 /** A uniform random source: next() answers a number in [0, 1). */

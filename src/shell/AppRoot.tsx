@@ -17,6 +17,8 @@ import { PageSearchContext } from './page/pageSearch';
 import { createRootState } from './rootState';
 import { ActivityRoutePage } from './routing/ActivityRoutePage';
 import { activityForRoute } from './routing/routeTable';
+import { laterViews } from './laterViews';
+import { warmUp } from './warmUp';
 
 /**
  * The root of the view tree: the app theme and layout direction, the shared values, the launch
@@ -35,6 +37,10 @@ export function AppRoot() {
     document.documentElement.lang = locale;
   }, [direction, locale]);
   useEffect(() => () => root.stack.dispose(), [root]);
+  useEffect(() => {
+    const warming = warmUp(runtime.platform.timers, laterViews);
+    return () => warming.cancel();
+  }, [runtime]);
 
   const buildPage = useCallback(
     (routeName: string) => {

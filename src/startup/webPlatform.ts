@@ -42,7 +42,10 @@ export function createWebPlatform(config: AppConfig): Platform {
     consentSdk: createWebConsentSdk(adSettings, {
       storage: window.localStorage,
       choiceKey: `testConsent:${config.packageName}:choice`,
-      timeZone: device.timeZone,
+      // Asked for only when the consent region is decided.
+      get timeZone() {
+        return device.timeZone;
+      },
       timers: webTimers,
     }),
   };

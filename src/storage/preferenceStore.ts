@@ -51,6 +51,7 @@ export class PreferenceStore {
  */
 export class PreferenceLoader {
   private loading: Promise<PreferenceStore> | null = null;
+  private store: PreferenceStore | null = null;
 
   constructor(
     private readonly backend: KeyValueStore,
@@ -62,11 +63,17 @@ export class PreferenceLoader {
     return this.loading;
   }
 
+  /** The store once a load has finished, for a look that cannot wait; null before. */
+  get loaded(): PreferenceStore | null {
+    return this.store;
+  }
+
   private async load(): Promise<PreferenceStore> {
     try {
       const { entries, unreadable } = await this.backend.loadAll();
       for (const key of unreadable) this.developerLog.line(`Preference "${key}" could not be read; reading it as absent`);
-      return new PreferenceStore(new Map(entries), this.backend, this.developerLog);
+      this.store = new PreferenceStore(new Map(entries), this.backend, this.developerLog);
+      return this.store;
     } catch (error) {
       this.loading = null;
       throw error;

@@ -36,6 +36,11 @@ export class FakeClock implements Clock, Timers {
     return this.schedule(callback, 16, null);
   }
 
+  /** A fake page is idle as soon as it gets its turn: the callback runs as a zero timeout. */
+  whenIdle(callback: () => void, _timeoutMs: number): TimerHandle {
+    return this.schedule(callback, 0, null);
+  }
+
   get pendingTimers(): number {
     return this.scheduled.length;
   }

@@ -28,4 +28,9 @@ export const webTimers = {
       },
     };
   },
+  whenIdle(callback: () => void, timeoutMs: number): TimerHandle {
+    if (typeof window.requestIdleCallback !== 'function') return webTimers.setTimeout(callback, 0);
+    const id = window.requestIdleCallback(() => callback(), { timeout: Math.max(0, timeoutMs) });
+    return { cancel: () => window.cancelIdleCallback(id) };
+  },
 } satisfies Timers;

@@ -27,17 +27,23 @@ export function platformFromUserAgent(userAgent: string): DevicePlatform {
 
 export function createWebDeviceInfo(): DeviceInfo {
   const userAgent = navigator.userAgent;
-  let timeZone: string | null;
-  try {
-    timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
-  } catch {
-    timeZone = null;
-  }
+  let timeZone: string | null | undefined;
   return {
     platform: platformFromUserAgent(userAgent),
     androidApiLevel: apiLevelFromUserAgent(userAgent),
     preferredLocales: navigator.languages?.length ? [...navigator.languages] : navigator.language ? [navigator.language] : [],
-    timeZone,
+    // Read when first asked: the first use of the date formatter loads its locale data, a long
+    // piece of work that the start-up script need not carry.
+    get timeZone() {
+      if (timeZone === undefined) {
+        try {
+          timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone ?? null;
+        } catch {
+          timeZone = null;
+        }
+      }
+      return timeZone;
+    },
   };
 }
 

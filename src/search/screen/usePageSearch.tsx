@@ -12,9 +12,18 @@ import { SearchBackPopup } from './SearchBackPopup';
 
 const noSubscription = () => () => undefined;
 
-// Both stay hidden until the search is used, so the first frame goes without their code.
-export const searchField = lazyView(() => import('./SearchField').then((module) => module.SearchField));
-export const searchResultsView = lazyView(() => import('./SearchResultsView').then((module) => module.SearchResultsView));
+// Both stay hidden until the search is used: their code comes when it is asked for (the Search action,
+// or the app's warm-up once it has started), not with the first frame.
+export const searchField = lazyView(
+  () => import('./SearchField').then((module) => module.SearchField),
+  () => null,
+  'whenAsked',
+);
+export const searchResultsView = lazyView(
+  () => import('./SearchResultsView').then((module) => module.SearchResultsView),
+  () => null,
+  'whenAsked',
+);
 
 /**
  * A page's search: its controllers (made when first used, disposed with the page), the field
@@ -57,7 +66,11 @@ export function usePageSearchIn(activity: Activity, scope: PageSearchScope, layo
         </SearchScopeValue>
       ),
       showResults,
-      requestSearch: () => scope.barController.add('SearchRequested'),
+      requestSearch: () => {
+        void searchField.preload();
+        void searchResultsView.preload();
+        scope.barController.add('SearchRequested');
+      },
     };
   }, [searchable, scope, onSearchText, layout, showResults]);
 }
