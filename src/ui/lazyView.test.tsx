@@ -92,4 +92,25 @@ describe('lazyView', () => {
     );
     expect(screen.getByText('render failed')).toBeTruthy();
   });
+
+  it('fetches a view drawn hidden only when asked, and draws it then', async () => {
+    let loads = 0;
+    const code = deferred<typeof Counter>();
+    const view = lazyView(
+      () => {
+        loads += 1;
+        return code.promise;
+      },
+      ({ label }) => <span>hidden {label}</span>,
+      'whenAsked',
+    );
+    render(<view.View label="field" />);
+    await act(async () => undefined);
+    expect(loads).toBe(0);
+    expect(screen.getByText('hidden field')).toBeTruthy();
+    void view.preload();
+    await act(async () => code.resolve(Counter));
+    expect(loads).toBe(1);
+    expect(screen.getByRole('button').textContent).toBe('field 0');
+  });
 });
