@@ -1,4 +1,5 @@
 import embeddedConfig from 'virtual:app-config';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from '../shell/AppRoot';
 import { RuntimeContext } from '../ui/runtimeContext';
@@ -12,10 +13,15 @@ import { createWebPlatform } from './webPlatform';
 function mountRoot(runtime: Runtime): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
-  createRoot(container).render(
-    <RuntimeContext.Provider value={runtime}>
-      <AppRoot />
-    </RuntimeContext.Provider>,
+  const root = createRoot(container);
+  // Built as a transition, the first frame's render yields to the browser every few milliseconds
+  // instead of holding the page for its whole length.
+  startTransition(() =>
+    root.render(
+      <RuntimeContext.Provider value={runtime}>
+        <AppRoot />
+      </RuntimeContext.Provider>,
+    ),
   );
 }
 

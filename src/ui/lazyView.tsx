@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, useContext, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, startTransition, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { RuntimeContext } from './runtimeContext';
 
 /** A view whose code is fetched when it is first needed (or preloaded), so the first frame does not carry it. */
@@ -70,7 +70,13 @@ export function lazyView<P extends object>(
     return <Chosen {...props} />;
   }
   function FetchedWhenAsked(props: P) {
-    const current = useSyncExternalStore(subscribe, () => status);
+    const [current, setCurrent] = useState(status);
+    useEffect(() => {
+      // Drawn as a transition: a view fetched for later is built in slices, never in one long task.
+      const follow = () => startTransition(() => setCurrent(status));
+      follow();
+      return subscribe(follow);
+    }, []);
     if (current.kind === 'failed') throw current.error;
     if (current.kind === 'waiting') return placeholder(props);
     const Loaded = current.view;

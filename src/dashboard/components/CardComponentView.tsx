@@ -20,7 +20,8 @@ export function CardComponentView({ component, onTap }: { component: CardCompone
         <ButtonBase
           onClick={onTap}
           aria-label={component.title}
-          sx={{
+          // Plain inline style: nothing here needs the theme, and a class per card would cost a style rule each.
+          style={{
             position: 'absolute',
             inset: 0,
             display: 'flex',

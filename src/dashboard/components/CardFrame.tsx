@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { cssColor, type Argb } from '../../startup/config/colors';
 import type { Insets } from '../../startup/config/records';
@@ -31,15 +30,15 @@ export function CardFrame({ color, shape, margin, children, label }: CardFramePr
         padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
       }}
     >
-      <Box
+      <div
         data-card=""
         aria-label={label}
-        sx={{
+        style={{
           position: 'relative',
           width: '100%',
           height: '100%',
           overflow: 'hidden',
-          borderRadius: `${shape.cornerRadius}px`,
+          borderRadius: shape.cornerRadius,
           backgroundColor: cssColor(color),
           // Keeps the clip anti-aliased where the content is composited in its own layer.
           isolation: 'isolate',
@@ -59,7 +58,7 @@ export function CardFrame({ color, shape, margin, children, label }: CardFramePr
             pointerEvents: 'none',
           }}
         />
-      </Box>
+      </div>
     </div>
   );
 }

@@ -20,8 +20,8 @@ export function IconLinkButtonView({ component }: { component: IconLinkButton })
       data-component="iconLink"
       aria-label={linkLabel(component.url)}
       onClick={() => openExternalUrl(component.url)}
-      sx={{
-        padding: `${component.padding}px`,
+      style={{
+        padding: component.padding,
         minWidth: component.minSize.width,
         minHeight: component.minSize.height,
         borderRadius: '50%',

@@ -20,13 +20,18 @@ export interface ErrorReportingPage {
 
 /** Longest wait for a paint before the client is fetched anyway (a page opened hidden never paints). */
 const paintWaitLimitMs = 10_000;
-/** Longest wait for an idle moment once the page has painted. */
+/**
+ * How long after the first paint the download holds back: what the first screen asked for (its
+ * dialogs, pictures and fonts) goes first.
+ */
+const afterPaintMs = 2_000;
+/** Longest wait for an idle moment after that. */
 const idleWaitLimitMs = 2_000;
 
 /**
- * The window, starting the download when the browser is idle after the first contentful paint: the
- * client weighs more than the whole first screen, and fetching or evaluating it sooner would hold
- * that screen back.
+ * The window, starting the download when the browser is idle a little after the first contentful
+ * paint: the client weighs a good part of the first screen, and fetching or evaluating it sooner
+ * would hold that screen back.
  */
 function browserPage(): ErrorReportingPage {
   return {
@@ -34,11 +39,14 @@ function browserPage(): ErrorReportingPage {
     removeEventListener: (type, listener) => window.removeEventListener(type, listener),
     afterFirstFrame(start) {
       let started = false;
+      const idle = () => {
+        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: idleWaitLimitMs });
+        else start();
+      };
       const whenIdle = () => {
         if (started) return;
         started = true;
-        if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(start, { timeout: idleWaitLimitMs });
-        else window.setTimeout(start, 0);
+        window.setTimeout(idle, afterPaintMs);
       };
       window.setTimeout(whenIdle, paintWaitLimitMs);
       if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('paint')) {

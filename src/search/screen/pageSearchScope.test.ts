@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sampleAppConfig } from '../../testing/sampleConfig';
 import { createOnSearchText, PageSearchScope, searchableActivities } from './pageSearchScope';
 
@@ -31,7 +31,8 @@ describe('createOnSearchText', () => {
     const scope = new PageSearchScope();
     const onSearchText = createOnSearchText(dashboard, activities, () => scope.resultsController);
     onSearchText('Neon Rain');
-    await Promise.resolve();
+    // The matching code arrives with the first search.
+    await vi.waitFor(() => expect(scope.resultsController.state).toMatchObject({ kind: 'QueryResults', searching: false }));
     const found = scope.resultsController.state.results.map((result) => result.activity.title);
     expect(found[0]).toBe('Neon Nightfall');
     expect(found).not.toContain(dashboard.title);

@@ -1,5 +1,5 @@
 import type { Activity, AppConfig } from '../../startup/config/records';
-import { searchActivities } from '../matching/searchActivities';
+import { findActivities } from '../matching/findActivities';
 import { SearchBarController } from './searchBarController';
 import { SearchResultsController, type FindActivities } from './searchResultsController';
 
@@ -12,7 +12,7 @@ export class PageSearchScope {
   private results: SearchResultsController<Activity> | null = null;
   private disposed = false;
 
-  constructor(private readonly find: FindActivities<Activity> = searchActivities) {}
+  constructor(private readonly find: FindActivities<Activity> = findActivities) {}
 
   get barController(): SearchBarController {
     this.bar ??= this.created(new SearchBarController());

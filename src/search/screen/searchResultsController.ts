@@ -1,6 +1,7 @@
 import { StateHolder } from '../../ui/stateHolder';
 import type { KeywordedActivity } from '../matching/keywordGroups';
-import { searchActivities, type SearchResult } from '../matching/searchActivities';
+import { findActivities } from '../matching/findActivities';
+import type { SearchResult } from '../matching/searchActivities';
 
 export type SearchResultsState<A> =
   /** No query: the page content is shown. */
@@ -36,7 +37,7 @@ export class SearchResultsController<A extends KeywordedActivity> {
   private lastCompleted: readonly SearchResult<A>[] = noResults;
   private latestSearch = 0;
 
-  constructor(private readonly find: FindActivities<A> = searchActivities) {}
+  constructor(private readonly find: FindActivities<A> = findActivities) {}
 
   get state(): SearchResultsState<A> {
     return this.holder.value;

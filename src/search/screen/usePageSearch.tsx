@@ -15,7 +15,8 @@ const noSubscription = () => () => undefined;
 // Both stay hidden until the search is used: their code comes when it is asked for (the Search action,
 // or the app's warm-up once it has started), not with the first frame.
 export const searchField = lazyView(
-  () => import('./SearchField').then((module) => module.SearchField),
+  // The matching code comes along: the first keystroke then finds it at hand.
+  () => Promise.all([import('./SearchField'), import('../matching/searchActivities')]).then(([module]) => module.SearchField),
   () => null,
   'whenAsked',
 );

@@ -62,7 +62,7 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
     <AppBar
       position="relative"
       elevation={transparent ? 0 : appBarElevation(appTheme)}
-      sx={{
+      style={{
         flexShrink: 0,
         backgroundColor: transparent ? 'transparent' : cssColor(style.background),
         backgroundImage: 'none',
@@ -131,6 +131,8 @@ function ActionButton({ action, size, color }: { action: AppBarActionItem; size:
   );
 }
 
+const barButtonStyle = { color: 'inherit', padding: 8 } as const;
+
 function BarButton({
   label,
   tooltip,
@@ -143,7 +145,7 @@ function BarButton({
   children: ReactNode;
 }) {
   const button = (
-    <IconButton aria-label={label} onClick={onClick} sx={{ color: 'inherit', padding: '8px' }}>
+    <IconButton aria-label={label} onClick={onClick} style={barButtonStyle}>
       {children}
     </IconButton>
   );
