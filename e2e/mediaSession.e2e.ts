@@ -189,7 +189,8 @@ describe('media session', () => {
     await expect.poll(async () => (await sessionArtwork(page))[0]?.src).not.toBe(first[0]?.src);
     const second = await renditionsOfShownCover(page);
     expect(second.map(({ sizes }) => sizes)).toEqual(['256x256', '512x512']);
-    expect(await loadedSizes(page, first.map(({ src }) => src))).toEqual([null, null]);
+    // Released a few seconds after being replaced, once the browser has had time to fetch what it wanted.
+    await expect.poll(() => loadedSizes(page, first.map(({ src }) => src)), { timeout: 15_000 }).toEqual([null, null]);
 
     // The notification's picture file vanished: the app's own icons stand in.
     await page.evaluate(() =>
@@ -199,7 +200,7 @@ describe('media session', () => {
       .poll(async () => (await sessionArtwork(page)).map(({ src, sizes }) => `${new URL(src).pathname.split('/').slice(-2).join('/')} ${sizes}`))
       .toEqual(['icons/icon-192.png 192x192', 'icons/icon-512.png 512x512']);
     expect(await loadedSizes(page, (await sessionArtwork(page)).map(({ src }) => src))).toEqual(['192x192', '512x512']);
-    expect(await loadedSizes(page, second.map(({ src }) => src))).toEqual([null, null]);
+    await expect.poll(() => loadedSizes(page, second.map(({ src }) => src)), { timeout: 15_000 }).toEqual([null, null]);
   });
 
   it('has no previous on the first item and no next on the last unless repeat wraps, and registers its handlers again when playback starts', async () => {

@@ -37,6 +37,8 @@ interface ArtworkFields {
   readonly artwork: Uint8Array | null;
 }
 
+const replacedPictureGraceMs = 5_000;
+
 /** An object URL for the bytes while they are shown. */
 function usePictureUrl(bytes: Uint8Array | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
@@ -47,7 +49,8 @@ function usePictureUrl(bytes: Uint8Array | null): string | null {
     }
     const created = URL.createObjectURL(new Blob([bytes.slice()]));
     setUrl(created);
-    return () => URL.revokeObjectURL(created);
+    // The picture being replaced may still be drawn (fading out or decoding) for a moment.
+    return () => void setTimeout(() => URL.revokeObjectURL(created), replacedPictureGraceMs);
   }, [bytes]);
   return url;
 }

@@ -45,6 +45,9 @@ export function containedIn(size: number, width: number, height: number): { x: n
  * at every artwork size. A picture that is not square is shown whole on a transparent square
  * (PNG keeps the transparency, and the music icon's own).
  */
+/** How long a replaced session picture stays readable. */
+export const replacedArtworkGraceMs = 5_000;
+
 export function createArtworkRenditions(deps: ArtworkRenditionsDeps): ArtworkRenditions {
   const release = (images: readonly MediaImage[]) => {
     for (const image of images) deps.revokeObjectUrl(image.src);
@@ -108,6 +111,8 @@ export function createBrowserArtworkRenditions(): ArtworkRenditions {
       };
     },
     createObjectUrl: (blob) => URL.createObjectURL(blob),
-    revokeObjectUrl: (url) => URL.revokeObjectURL(url),
+    // The browser fetches session artwork on its own schedule, possibly after the item has moved on;
+    // a replaced rendition stays readable a while so that fetch never meets a revoked address.
+    revokeObjectUrl: (url) => void setTimeout(() => URL.revokeObjectURL(url), replacedArtworkGraceMs),
   });
 }
