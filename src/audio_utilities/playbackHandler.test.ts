@@ -200,6 +200,14 @@ describe('custom actions', () => {
     expect(handler.queue.value.filter((item) => item.artUri !== undefined)).toHaveLength(1);
   });
 
+  it('keeps the art URI of an item across a new sequence, so a later duration does not drop it', async () => {
+    const { handler } = await startedHandler(eight, 4);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///temporary/imageTrack 4.jpg' });
+    await handler.setShuffleMode('all');
+    await handler.customAction('updateTrackDuration', { duration: 215_000 });
+    expect(handler.mediaItem.value).toMatchObject({ id: eight[4]?.id, artUri: 'file:///temporary/imageTrack%204.jpg', duration: 215_000 });
+  });
+
   it('"loadBackgroundImage" before the engine has a current index changes nothing', async () => {
     const { handler } = await startedHandler([]);
     await handler.customAction('loadBackgroundImage', { path: 'file:///temporary/music.png' });

@@ -178,7 +178,11 @@ export class PlaybackHandler implements MediaSessionHandler {
       engine.sequenceStateStream.subscribe((state) => {
         if (state === null) return;
         const sequence = effectiveSequence(state);
-        if (sequence.length > 0) this.queue.next(sequence.map((source) => source.tag));
+        if (sequence.length === 0) return;
+        // An item keeps what the handler learnt of it (its art URI, its duration) when the sequence
+        // is published again: the tags are the items as they were loaded.
+        const known = new Map(this.queue.value.map((item) => [item.id, item]));
+        this.queue.next(sequence.map((source) => known.get(source.tag.id) ?? source.tag));
       }),
     );
     this.engineSubscriptions.add(

@@ -1,4 +1,4 @@
-import { memo, useCallback, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorContext } from './navigatorApi';
 import { isPopupEntry, type NavigatorStack, type PageEntry, type PopupEntry } from './navigatorStack';
 import { CurrentRouteContext, PageActiveContext } from './routeContext';
@@ -14,8 +14,7 @@ export interface NavigatorProps {
  * keep their state and scroll offsets; popups are drawn above, oldest first.
  */
 export function Navigator({ stack, buildPage }: NavigatorProps) {
-  const subscribe = useCallback((onChange: () => void) => stack.subscribe(onChange), [stack]);
-  const snapshot = useSyncExternalStore(subscribe, () => stack.snapshot, () => stack.snapshot);
+  const snapshot = useStackSnapshot(stack);
   const pages = snapshot.entries.filter((entry): entry is PageEntry => !isPopupEntry(entry));
   const popups = snapshot.entries.filter(isPopupEntry);
   const topPageId = pages[pages.length - 1]?.route.id;
@@ -34,6 +33,21 @@ export function Navigator({ stack, buildPage }: NavigatorProps) {
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+/**
+ * The stack as drawn. A change is drawn as a transition: a new page or popup is built in slices,
+ * so the tap that asked for it gets its frame at once and the page never stalls for the build.
+ */
+function useStackSnapshot(stack: NavigatorStack) {
+  const [snapshot, setSnapshot] = useState(() => stack.snapshot);
+  useEffect(() => {
+    const follow = () => startTransition(() => setSnapshot(stack.snapshot));
+    // A change between the first render and this subscription is not missed.
+    follow();
+    return stack.subscribe(follow);
+  }, [stack]);
+  return snapshot;
 }
 
 const PageHost = memo(function PageHost({ entry, active, buildPage }: { entry: PageEntry; active: boolean; buildPage: (name: string) => ReactNode }) {
