@@ -1,24 +1,27 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { ContentArea } from '../shell/page/ContentArea';
 import { ActivityAppBar } from '../shell/page/ActivityAppBar';
 import { ActivityScaffold } from '../shell/page/ActivityScaffold';
 import type { PageSearchScope } from '../search/screen/pageSearchScope';
+import { SearchBarController, type SearchBarState } from '../search/screen/searchBarController';
 import { SearchScopeValue, useOwnedSearchScope } from '../search/screen/SearchScope';
 import { usePageSearchIn } from '../search/screen/usePageSearch';
 import type { DashboardActivity } from '../startup/config/records';
 import { useRuntime } from '../ui/runtimeContext';
+import { useHolderInTransition } from '../ui/useHolderInTransition';
 import { ComponentList } from './ComponentList';
 import { CollapsingHeader } from './DashboardHeader';
 
-const noSubscription = () => () => undefined;
+const isOpen = (state: SearchBarState) => state.kind === 'SearchOpen';
 
-/** Whether the page's search field is open; false, with no controller made, for a page without search. */
+/**
+ * Whether the page's search field is open; false, with no controller made, for a page without
+ * search. The header follows it as a transition: the field itself opens in the tap's own frame.
+ */
 function useSearchOpen(scope: PageSearchScope, searchable: boolean): boolean {
-  const subscribe = useMemo(
-    () => (searchable ? (onChange: () => void) => scope.barController.holder.subscribe(onChange) : noSubscription),
-    [scope, searchable],
-  );
-  return useSyncExternalStore(subscribe, () => searchable && scope.barController.isOpen);
+  // Without search the header follows a bar of its own that never opens.
+  const [closed] = useState(() => new SearchBarController().holder);
+  return useHolderInTransition(searchable ? scope.barController.holder : closed, isOpen);
 }
 
 /**

@@ -1,8 +1,9 @@
-import { createContext, startTransition, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext } from 'react';
 import type { Timers } from '../../platform/clock';
 import type { Playlist } from '../../startup/config/records';
 import type { AppTheme } from '../../startup/theme/appTheme';
 import type { Equals } from '../../ui/stateHolder';
+import { useHolderInTransition } from '../../ui/useHolderInTransition';
 import type { AudioPlayerController } from '../audioPlayerController';
 import type { PlayerState } from '../playerState';
 import type { ListAnimation } from './listAnimation';
@@ -34,34 +35,11 @@ export function usePlayerScreen(): PlayerScreenValue {
 
 /**
  * The fields a view shows of the screen's state; the view re-renders only when they change. A
- * command's state changes reach the views as a transition: the tap that caused them gets its frame
- * first, and the views are rebuilt after it, together, in slices that never hold the page long.
+ * command's state changes reach the views as a transition, so the tap that caused them is answered
+ * in its own frame.
  */
-export function usePlayerState<S>(select: (state: PlayerState) => S, equals: Equals<S> = Object.is): S {
-  const holder = usePlayerScreen().controller.state;
-  const [shown, setShown] = useState(() => ({ holder, selected: select(holder.value) }));
-  const latest = useRef(shown);
-  latest.current = shown;
-  useEffect(() => {
-    const changed = () => {
-      const previous = latest.current;
-      return previous.holder !== holder || !equals(previous.selected, select(holder.value));
-    };
-    const follow = () => {
-      if (!changed()) return;
-      startTransition(() =>
-        setShown((previous) => {
-          const selected = select(holder.value);
-          return previous.holder === holder && equals(previous.selected, selected) ? previous : { holder, selected };
-        }),
-      );
-    };
-    // A change between the render and this subscription is not missed.
-    follow();
-    return holder.subscribe(follow);
-  }, [holder, select, equals]);
-  // Another controller (a new playlist) is read at once rather than one transition late.
-  return shown.holder === holder ? shown.selected : select(holder.value);
+export function usePlayerState<S>(select: (state: PlayerState) => S, equals?: Equals<S>): S {
+  return useHolderInTransition(usePlayerScreen().controller.state, select, equals);
 }
 
 /** Equality of flat records field by field (Object.is per field). */

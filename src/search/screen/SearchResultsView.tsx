@@ -7,7 +7,7 @@ import { useCallback, type ReactNode } from 'react';
 import { useNavigator } from '../../shell/navigation/navigatorApi';
 import type { Activity } from '../../startup/config/records';
 import { useRuntime } from '../../ui/runtimeContext';
-import { useHolder } from '../../ui/useHolder';
+import { useHolderInTransition } from '../../ui/useHolderInTransition';
 import type { SearchResult } from '../matching/searchActivities';
 import { useSearchBarController, useSearchResultsController } from './SearchScope';
 import { SearchResultRow } from './SearchResultRow';
@@ -35,7 +35,8 @@ function rowKeys(results: readonly SearchResult<Activity>[]): string[] {
 export function SearchResultsView({ layout }: { layout: SearchResultsLayout }) {
   const results = useSearchResultsController();
   const bar = useSearchBarController();
-  const state = useHolder(results.holder, whole, sameResultsState);
+  // Drawn after the keystroke that changed it: typing stays quick whatever the list to draw.
+  const state = useHolderInTransition(results.holder, whole, sameResultsState);
   const navigator = useNavigator();
   const { navigation } = useRuntime();
 

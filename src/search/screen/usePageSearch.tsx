@@ -1,8 +1,11 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import type { PageSearch } from '../../shell/page/pageSearch';
 import { useNavigator } from '../../shell/navigation/navigatorApi';
 import type { Activity } from '../../startup/config/records';
 import { lazyView } from '../../ui/lazyView';
+import { StateHolder } from '../../ui/stateHolder';
+import { useHolderInTransition } from '../../ui/useHolderInTransition';
+import { queryEmpty, type SearchResultsState } from './searchResultsController';
 import { useRuntime } from '../../ui/runtimeContext';
 import { createOnSearchText, type PageSearchScope, searchableActivities } from './pageSearchScope';
 import { SearchBackAction } from './searchBackAction';
@@ -10,7 +13,7 @@ import type { SearchResultsLayout } from './SearchResultsView';
 import { SearchScopeValue, useOwnedSearchScope } from './SearchScope';
 import { SearchBackPopup } from './SearchBackPopup';
 
-const noSubscription = () => () => undefined;
+const hasQuery = (state: SearchResultsState<Activity>) => state.kind !== 'QueryEmpty';
 
 // Both stay hidden until the search is used: their code comes when it is asked for (the Search action,
 // or the app's warm-up once it has started), not with the first frame.
@@ -42,11 +45,10 @@ export function usePageSearchIn(activity: Activity, scope: PageSearchScope, layo
     return () => backAction.dispose();
   }, [searchable, scope, navigator]);
 
-  const subscribe = useMemo(
-    () => (searchable ? (onChange: () => void) => scope.resultsController.holder.subscribe(onChange) : noSubscription),
-    [searchable, scope],
-  );
-  const showResults = useSyncExternalStore(subscribe, () => searchable && scope.resultsController.state.kind !== 'QueryEmpty');
+  // Swapping the content for the results is drawn after the keystroke that asked for it.
+  // A page without search follows a holder of its own that never changes, and makes no controller.
+  const [noResults] = useState(() => new StateHolder<SearchResultsState<Activity>>(queryEmpty<Activity>()));
+  const showResults = useHolderInTransition(searchable ? scope.resultsController.holder : noResults, hasQuery);
 
   const onSearchText = useMemo(
     () => createOnSearchText(activity, searchableActivities(config), () => scope.resultsController),
