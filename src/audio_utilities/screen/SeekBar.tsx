@@ -37,10 +37,11 @@ function thumbByTransform(theme: Theme) {
         // leaves transforms alone, so their direction is ours to turn.
         left: '0 !important',
         transform: rtl ? `translate(calc(50% - ${along}), -50%)` : `translate(calc(${along} - 50%), -50%)`,
-        // Keeps pace with the track, which eases its width as the toolkit's thumb eased its offset.
-        transition: theme.transitions.create(['box-shadow', 'transform'], { duration: theme.transitions.duration.shortest }),
+        transition: theme.transitions.create('box-shadow', { duration: theme.transitions.duration.shortest }),
       },
-      '&.MuiSlider-dragging .MuiSlider-thumb': { transition: 'none' },
+      // The track steps with each position tick instead of easing its width: an eased width is a
+      // layout on every frame of every tick, which keeps a slow phone busy for most of the time it plays.
+      '& .MuiSlider-track': { transition: 'none' },
     },
   };
 }

@@ -1,10 +1,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import SearchIcon from '@mui/icons-material/Search';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useHolder } from '../../ui/useHolder';
 import { useSearchBarController } from './SearchScope';
 import type { SearchBarState } from './searchBarController';
@@ -14,6 +13,7 @@ export const searchFieldAnimationMs = 400;
 const easeCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 const isOpen = (state: SearchBarState) => state.kind === 'SearchOpen';
+const inheritColor = { color: 'inherit' } as const;
 
 export interface SearchFieldProps {
   /** The page's search callback, called with the whole text on every change. */
@@ -30,6 +30,8 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
   const bar = useSearchBarController();
   const open = useHolder(bar.holder, isOpen);
   const [text, setText] = useState('');
+  // What the Search-and-close button sends: the text as it is when pressed.
+  const shownText = useRef(text);
   const inputRef = useRef<HTMLInputElement>(null);
   const latestOnSearchText = useRef(onSearchText);
   const direction = useTheme().direction;
@@ -49,6 +51,7 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
     return bar.holder.subscribe((state) => {
       const nowOpen = isOpen(state);
       if (wasOpen && !nowOpen) {
+        shownText.current = '';
         setText('');
         latestOnSearchText.current('');
       }
@@ -62,28 +65,52 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
   }, [open, bar]);
 
   const changeText = (next: string) => {
+    shownText.current = next;
     setText(next);
     onSearchText(next);
   };
 
-  const closeEmpty = () => {
-    setText('');
-    onSearchText('');
-    bar.add('SearchClosed');
-  };
-
-  const searchAndClose = () => {
-    onSearchText(text);
-    bar.add('SearchClosed');
-  };
+  // Made once per page and direction: a keystroke redraws the input, not the buttons around it.
+  const closeButton = useMemo(
+    () => (
+      <IconButton
+        aria-label="Close search"
+        onClick={() => {
+          shownText.current = '';
+          setText('');
+          onSearchText('');
+          bar.add('SearchClosed');
+        }}
+        style={inheritColor}
+      >
+        <ArrowBack style={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
+      </IconButton>
+    ),
+    [bar, direction, onSearchText],
+  );
+  const searchButton = useMemo(
+    () => (
+      <IconButton
+        aria-label="Search and close"
+        onClick={() => {
+          onSearchText(shownText.current);
+          bar.add('SearchClosed');
+        }}
+        style={inheritColor}
+      >
+        <SearchIcon />
+      </IconButton>
+    ),
+    [bar, onSearchText],
+  );
 
   return (
-    <Box
+    <div
       data-testid="search-field"
       data-open={open}
       inert={!open}
       aria-hidden={!open}
-      sx={{
+      style={{
         position: 'absolute',
         top: 0,
         insetInline: 0,
@@ -91,8 +118,8 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
         zIndex: 2,
         display: 'flex',
         alignItems: 'center',
-        gap: 0.5,
-        paddingInline: 0.5,
+        gap: 4,
+        paddingInline: 4,
         backgroundColor: '#ffffff',
         color: 'rgba(0, 0, 0, 0.87)',
         // Unrolls from the end edge of the bar; stays hidden until the close has played out.
@@ -105,9 +132,7 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
           : `clip-path ${searchFieldAnimationMs}ms ${easeCurve}, visibility 0s linear ${searchFieldAnimationMs}ms`,
       }}
     >
-      <IconButton aria-label="Close search" onClick={closeEmpty} sx={{ color: 'inherit' }}>
-        <ArrowBack sx={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-      </IconButton>
+      {closeButton}
       <InputBase
         inputRef={inputRef}
         value={text}
@@ -121,9 +146,7 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
           '& input::placeholder': { color: 'common.black', opacity: 0.7 },
         }}
       />
-      <IconButton aria-label="Search and close" onClick={searchAndClose} sx={{ color: 'inherit' }}>
-        <SearchIcon />
-      </IconButton>
-    </Box>
+      {searchButton}
+    </div>
   );
 }
