@@ -5,7 +5,8 @@ import { formatProblems, loadAppConfig } from '../../tools/build/loadAppConfig';
 import { appViteConfig, projectRoot } from '../../tools/build/viteConfig';
 import type { BundleFile } from './firstFrameScripts';
 
-export const benchOut = join(projectRoot, 'bench', 'out');
+// BENCH_OUT lets runs that overlap on one machine build into folders of their own.
+export const benchOut = process.env.BENCH_OUT ?? join(projectRoot, 'bench', 'out');
 export const sampleAppDir = join(projectRoot, 'apps', 'sample');
 
 /** One built page: its folder, the page's path inside it, and what the bundler wrote. */

@@ -1,9 +1,9 @@
-import { Subject } from 'rxjs';
 import { randomInt, type Clock, type RandomSource, type TimerHandle, type Timers } from '../platform/clock';
 import type { LifecycleState } from '../platform/device';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { LogSink } from '../platform/logging';
 import { pingPath, type ServiceClient } from '../telemetry/serviceClient';
+import { Signal } from '../ui/signal';
 
 /** Pings are repeated every 30 minutes while the app is in the foreground. */
 export const pingIntervalMs = 30 * 60 * 1000;
@@ -32,7 +32,7 @@ export class AdManager {
   launchPending = true;
   returnedFromBackground = false;
   /** One drawn splash delay per answer that carries a range; nothing here listens to it. */
-  readonly splashDelays = new Subject<number>();
+  readonly splashDelays = new Signal<number>();
   private pingTimer: TimerHandle | null = null;
   private inBackground = false;
 

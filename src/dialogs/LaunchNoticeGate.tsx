@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { NavigatorApi, NavigatorKey } from '../shell/navigation/navigatorApi';
 import { decodeLaunchNoticeBody } from '../startup/config/launchNoticeBody';
 import type { LaunchNotice } from '../startup/config/records';
+import type { PreferenceLoader } from '../storage/preferenceStore';
 import type { ReportError } from '../telemetry/errorReportingSetup';
 import { lazyView } from '../ui/lazyView';
 import { useRuntime } from '../ui/runtimeContext';
@@ -17,6 +18,22 @@ export interface LaunchNoticeGateProps {
   readonly notice: LaunchNotice | null;
   readonly navigatorKey: NavigatorKey;
   readonly children: ReactNode;
+}
+
+/**
+ * Fetches the dialog's code as soon as the stored flag says the notice is still due, so that on a
+ * first start it arrives while the ads start up instead of after the first frame asks for it.
+ */
+export function prefetchLaunchNotice(notice: LaunchNotice | null, preferences: PreferenceLoader): void {
+  if (notice === null) return;
+  createNoticeFlagStore(preferences)
+    .isShown()
+    .then(
+      (shown) => (shown ? undefined : launchNoticeDialog.preload()),
+      // The gate itself reports a failed read; an early fetch just does not happen.
+      () => undefined,
+    )
+    .catch(() => undefined);
 }
 
 /** Shows the launch notice over the first screen until it has been acknowledged once. */

@@ -1,6 +1,7 @@
 import embeddedConfig from 'virtual:app-config';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { prefetchLaunchNotice } from '../dialogs/LaunchNoticeGate';
 import { AppRoot } from '../shell/AppRoot';
 import { RuntimeContext } from '../ui/runtimeContext';
 import { buildAppConfig } from './config/buildAppConfig';
@@ -33,5 +34,6 @@ const config = buildAppConfig(embeddedConfig);
 const runtime = createRuntime(config, createWebPlatform(config));
 // Tests and the developer tools can look at the running app.
 (window as unknown as { __runtime?: Runtime }).__runtime = runtime;
+prefetchLaunchNotice(config.launchNotice, runtime.preferences);
 void startApp(runtime, { initializeAds, mountRoot, silenceToolkitDebugPrint });
 registerServiceWorker();

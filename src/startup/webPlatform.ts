@@ -46,7 +46,14 @@ export function createWebPlatform(config: AppConfig): Platform {
       get timeZone() {
         return device.timeZone;
       },
+      utcOffsets: yearUtcOffsets,
       timers: webTimers,
     }),
   };
+}
+
+/** Offsets in winter, in summer and now: a zone with daylight saving time shows both of its offsets. */
+function yearUtcOffsets(): number[] {
+  const year = new Date().getFullYear();
+  return [new Date(year, 0, 1), new Date(year, 6, 1), new Date()].map((date) => date.getTimezoneOffset());
 }

@@ -6,11 +6,28 @@ import { WebConsentSdk } from './webConsentSdk';
 
 const choiceKey = 'testConsent:com.example.app:choice';
 
-function consentSdk(consent: 'auto' | 'required' | 'notRequired', options: { timeZone?: string; consentForm?: 'available' | 'unavailable' } = {}) {
+interface SdkOptions {
+  readonly timeZone?: string;
+  /** Minutes behind UTC; by default offsets that leave the decision to the zone's name. */
+  readonly utcOffsets?: readonly number[];
+  readonly consentForm?: 'available' | 'unavailable';
+}
+
+function consentSdk(consent: 'auto' | 'required' | 'notRequired', options: SdkOptions = {}) {
   const clock = new FakeClock();
+  const zoneReads = { count: 0 };
   const sdk = new WebConsentSdk(
     { consent, consentForm: options.consentForm ?? 'available' },
-    { storage: window.localStorage, choiceKey, timeZone: options.timeZone ?? 'America/New_York', timers: clock },
+    {
+      storage: window.localStorage,
+      choiceKey,
+      get timeZone() {
+        zoneReads.count += 1;
+        return options.timeZone ?? 'America/New_York';
+      },
+      utcOffsets: () => options.utcOffsets ?? [0],
+      timers: clock,
+    },
   );
   const update = async (): Promise<ConsentStatus> => {
     let done = false;
@@ -19,7 +36,7 @@ function consentSdk(consent: 'auto' | 'required' | 'notRequired', options: { tim
     expect(done).toBe(true);
     return sdk.information.getConsentStatus();
   };
-  return { sdk, clock, update };
+  return { sdk, clock, update, zoneReads };
 }
 
 function click(text: string): void {
@@ -44,6 +61,18 @@ describe('WebConsentSdk', () => {
     expect(await sdk.information.getConsentStatus()).toBe('unknown');
     expect(await update()).toBe(status);
     expect(await sdk.information.isConsentFormAvailable()).toBe(form);
+  });
+
+  it.each([
+    { where: 'New York', timeZone: 'America/New_York', utcOffsets: [300, 240, 300], status: 'notRequired', zoneRead: false },
+    { where: 'Tokyo', timeZone: 'Asia/Tokyo', utcOffsets: [-540, -540, -540], status: 'notRequired', zoneRead: false },
+    { where: 'the Azores', timeZone: 'Atlantic/Azores', utcOffsets: [60, 0, 60], status: 'required', zoneRead: true },
+    { where: 'Helsinki', timeZone: 'Europe/Helsinki', utcOffsets: [-120, -180, -120], status: 'required', zoneRead: true },
+    { where: 'Lagos (in range, outside the region)', timeZone: 'Africa/Lagos', utcOffsets: [-60, -60, -60], status: 'notRequired', zoneRead: true },
+  ] as const)('auto in $where: $status, zone name read: $zoneRead', async ({ timeZone, utcOffsets, status, zoneRead }) => {
+    const { update, zoneReads } = consentSdk('auto', { timeZone, utcOffsets });
+    expect(await update()).toBe(status);
+    expect(zoneReads.count > 0).toBe(zoneRead);
   });
 
   it('keeps the choice made in its form for the next start, and rewrites the TC string after an update', async () => {

@@ -8,7 +8,7 @@ import type {
   ConsentStatus,
   FallbackConsentDialog,
 } from '../consentSdk';
-import { timeZoneRequiresConsent } from './testAds/consentRegion';
+import { offsetsRuleOutConsentRegion, timeZoneRequiresConsent } from './testAds/consentRegion';
 import { showConsentDialog, type ConsentChoice } from './testAds/consentDialog';
 import type { TestAdSettings } from './testAds/testAdSettings';
 
@@ -21,6 +21,8 @@ export interface WebConsentDeps {
   /** Our own entry's key, outside the app's preference namespace; the TCF entries use their standard names. */
   readonly choiceKey: string;
   readonly timeZone: string | null;
+  /** The device's offsets from UTC over the year, in minutes behind UTC; cheap to read, unlike the zone's name. */
+  readonly utcOffsets: () => readonly number[];
   readonly timers: Timers;
 }
 
@@ -104,8 +106,12 @@ export class WebConsentSdk implements ConsentSdk {
 
   private currentStatus(): ConsentStatus {
     if (this.storedChoice() !== null) return 'obtained';
-    const required = this.settings.consent === 'required' || (this.settings.consent === 'auto' && timeZoneRequiresConsent(this.deps.timeZone));
+    const required = this.settings.consent === 'required' || (this.settings.consent === 'auto' && this.inConsentRegion());
     return required ? 'required' : 'notRequired';
+  }
+
+  private inConsentRegion(): boolean {
+    return !offsetsRuleOutConsentRegion(this.deps.utcOffsets()) && timeZoneRequiresConsent(this.deps.timeZone);
   }
 
   // Storage that refuses access (some private modes) just means nothing is remembered.

@@ -16,3 +16,13 @@ const consentRegionTimeZones = new Set([
 export function timeZoneRequiresConsent(timeZone: string | null): boolean {
   return timeZone !== null && consentRegionTimeZones.has(timeZone);
 }
+
+/**
+ * The region's zones lie between UTC-1 (the Azores in winter) and UTC+3 (Cyprus, Greece, Finland and
+ * the Baltics in summer). A device whose offsets (as `Date.getTimezoneOffset` gives them: minutes behind
+ * UTC) all lie outside that range is outside the region, so its zone name, whose first lookup costs a
+ * long task on a slow phone, need not be asked for.
+ */
+export function offsetsRuleOutConsentRegion(offsetsMinutes: readonly number[]): boolean {
+  return offsetsMinutes.length > 0 && offsetsMinutes.every((offset) => offset > 60 || offset < -180);
+}
