@@ -9,11 +9,12 @@ export const positionTolerance = 1_000;
 
 /**
  * How long (ms) the previous track's position state may stay after a track change while the new
- * track's duration is not known. The player screen sends it right after the track loads, so this
- * spares a clear and a set per track; without the screen (background playback) the stale progress
- * goes soon after.
+ * track's duration is not known: counted from the change, and again from the moment the new track
+ * is ready. The player screen sends the duration at its next draw after the track loads, which on a
+ * busy phone takes most of a second; waiting for it spares a clear and a set per track. Without the
+ * screen (background playback) the stale progress goes soon after.
  */
-export const newTrackGrace = 500;
+export const newTrackGrace = 1_000;
 
 /** What the browser was last told: it moves `position` on at `playbackRate` while `playing`. */
 interface Reported {
@@ -45,6 +46,8 @@ export class PositionStateReporter {
   /** Whether the browser may hold a position state (so clearing is needed). */
   private holding = false;
   private pendingClear: TimerHandle | null = null;
+  /** The new track whose readiness the pending clear counts from, if it does. */
+  private graceFromReadyOf: string | null = null;
 
   constructor(
     private readonly target: PositionTarget,
@@ -56,7 +59,7 @@ export class PositionStateReporter {
     const next = item && state ? this.snapshot(item, state) : null;
     if (next === null) {
       const newTrack = item !== null && this.reported !== null && item.id !== this.reported.itemId;
-      if (newTrack) this.clearSoon();
+      if (newTrack) this.clearSoon(item.id, state?.processingState === 'ready');
       else this.clear();
       return;
     }
@@ -93,7 +96,12 @@ export class PositionStateReporter {
     return Math.abs(believed - next.position) > positionTolerance;
   }
 
-  private clearSoon(): void {
+  /** Clears after the grace; once the new track is ready, the grace starts over (its duration follows readiness). */
+  private clearSoon(itemId: string, ready: boolean): void {
+    if (ready && this.graceFromReadyOf !== itemId) {
+      this.cancelPendingClear();
+      this.graceFromReadyOf = itemId;
+    }
     this.pendingClear ??= this.timers.setTimeout(() => {
       this.pendingClear = null;
       this.clear();
@@ -103,6 +111,7 @@ export class PositionStateReporter {
   private cancelPendingClear(): void {
     this.pendingClear?.cancel();
     this.pendingClear = null;
+    this.graceFromReadyOf = null;
   }
 
   private clear(): void {

@@ -107,3 +107,39 @@ describe('media session position state during playback', () => {
     expect(engine.speed).toBe(1.5);
   });
 });
+
+describe('media session position state at track changes', () => {
+  it.each([
+    ['a quick load and a quick screen', 50, 100],
+    ['a screen that sends the duration 800 ms after the track is ready', 50, 800],
+    ['a load of 900 ms', 900, 100],
+  ])('with %s, each track is told once, without a clear in between', async (_case, loadDelayMs, drawDelayMs) => {
+    const started = await startedHandler(items(3), 0, (platform) => {
+      platform.audioEngines.library.defaultDurationMs = 20_000;
+      platform.audioEngines.library.loadDelayMs = loadDelayMs;
+    });
+    const { handler, engine, clock } = started;
+    const session = new ScriptedMediaSession();
+    const service = createWebMediaSession({
+      session: session as unknown as MediaSession,
+      createMetadata: (init) => init as MediaMetadata,
+      temporaryFiles: new FakeTemporaryFiles(),
+      renditions: new RecordingRenditions(),
+      appIcons: [],
+      clock,
+      timers: clock,
+      console: { line: () => undefined },
+    });
+    await service.init(() => handler, {} as never);
+    // The screen hands each new duration over at its next draw.
+    engine.durationStream.subscribe((duration) => {
+      if (duration !== null) clock.setTimeout(() => void handler.customAction('updateTrackDuration', { duration }), drawDelayMs);
+    });
+    await handler.play();
+    await clock.advance(50_000);
+
+    expect(engine.currentIndex).toBe(2);
+    expect(session.positions.map((state) => state?.duration)).toEqual([20, 20, 20]);
+    expect(session.positions.map((state) => state?.position)).toEqual([drawDelayMs / 1000, drawDelayMs / 1000, drawDelayMs / 1000]);
+  });
+});
