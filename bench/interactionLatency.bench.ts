@@ -1,114 +1,16 @@
-import type { Page } from 'playwright-core';
-import {
-  dismissOverlays,
-  firstPlayer,
-  isThere,
-  openPlayer,
-  playerControls,
-  waitForFirstScreen,
-  waitForPlaying,
-  waitForTrackChange,
-} from './support/appJourney';
+import { firstPlayer } from './support/appJourney';
 import { chromiumAvailable, launchBenchBrowser, openBenchPage, outsideOrigins, slowCpu } from './support/benchBrowser';
 import { benchBuilds } from './support/builds';
-import { interactionLatencies, milliseconds, type InteractionLatency } from './support/metrics';
-import { readMedia, readProbe } from './support/pageProbe';
+import { STEPS, walkInteractionJourney, withDrawerOnPlayer, type StepName, type StepOutcome } from './support/interactionJourney';
+import { milliseconds } from './support/metrics';
 import { serveBuilds } from './support/serveBuilds';
-import { waitForSettledLoad } from './support/settle';
 
 type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
 
 const GOAL_MS = 100;
-/** Event Timing reports nothing shorter: an interaction without entries took less. */
-const THRESHOLD_MS = 16;
-const STEPS = ['play', 'next', 'seek drag', 'drawer', 'typing a search'] as const;
-type StepName = (typeof STEPS)[number];
 
-interface StepOutcome {
-  readonly latency: number;
-  readonly detail: string;
-}
-
-const isKey = (latency: InteractionLatency) => latency.names.some((name) => name.startsWith('key'));
-
-function outcomeOf(latencies: readonly InteractionLatency[]): StepOutcome {
-  if (latencies.length === 0) return { latency: THRESHOLD_MS, detail: `every event under ${THRESHOLD_MS} ms` };
-  const worst = latencies.reduce((a, b) => (b.duration > a.duration ? b : a));
-  return { latency: worst.duration, detail: `${latencies.length} interactions, worst ${worst.names.join('/')} on ${worst.target}` };
-}
-
-/**
- * Runs `action` and returns the interactions it caused, split into taps and key presses;
- * `action` returns a problem text when it could not act.
- */
-async function measure(page: Page, action: () => Promise<string | null>): Promise<{ taps: InteractionLatency[]; keys: InteractionLatency[] } | string> {
-  const before = (await readProbe(page)).events.length;
-  const problem = await action();
-  // Entries arrive after the next paint; under 4x CPU that can take a while.
-  await page.waitForTimeout(1_000);
-  if (problem !== null) return problem;
-  const events = (await readProbe(page)).events;
-  const latencies = interactionLatencies(events.length >= before ? events.slice(before) : events);
-  return { taps: latencies.filter((latency) => !isKey(latency)), keys: latencies.filter(isKey) };
-}
-
-/** One step's outcome from all its interactions, naming the worst tap and the worst key press apart. */
-async function step(page: Page, action: () => Promise<string | null>, count: 'all' | 'keys' = 'all'): Promise<StepOutcome> {
-  const measured = await measure(page, action);
-  if (typeof measured === 'string') return { latency: Number.NaN, detail: measured };
-  const { taps, keys } = measured;
-  const counted = outcomeOf(count === 'keys' ? keys : [...taps, ...keys]);
-  const parts = [
-    taps.length > 0 ? `taps worst ${milliseconds(Math.max(...taps.map((tap) => tap.duration)))}` : '',
-    keys.length > 0 ? `keys worst ${milliseconds(Math.max(...keys.map((key) => key.duration)))}` : '',
-  ].filter(Boolean);
-  return { latency: counted.latency, detail: [counted.detail, ...parts].join('; ') };
-}
-
-async function typeSearch(page: Page): Promise<string | null> {
-  const open = page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).first();
-  if (!(await isThere(open, 5_000))) return 'no Search action';
-  await open.click();
-  const field = page.getByRole('textbox', { name: 'Search' }).or(page.getByRole('searchbox', { name: 'Search' })).filter({ visible: true }).first();
-  if (!(await isThere(field, 3_000))) return 'no search field after Search';
-  await page.keyboard.type('harbour', { delay: 150 });
-  return null;
-}
-
-async function closeSearch(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: /^close search$/i }).filter({ visible: true }).first();
-  if ((await close.count()) > 0) await close.click();
-  await page.waitForTimeout(500);
-}
-
-async function dragSeekBar(page: Page): Promise<string | null> {
-  const { seekBar } = playerControls(page);
-  if (!(await isThere(seekBar, 2_000))) return 'no seek bar';
-  const geometry = await seekBar.evaluate((thumb) => {
-    let rail: Element | null = thumb;
-    while (rail && rail.getBoundingClientRect().width < 150) rail = rail.parentElement;
-    const box = thumb.getBoundingClientRect();
-    const track = (rail ?? thumb).getBoundingClientRect();
-    return { x: box.x + box.width / 2, y: box.y + box.height / 2, left: track.left, width: track.width };
-  });
-  await page.mouse.move(geometry.x, geometry.y);
-  await page.mouse.down();
-  await page.mouse.move(geometry.left + geometry.width * 0.6, geometry.y, { steps: 12 });
-  await page.mouse.up();
-  return null;
-}
-
-async function openAndCloseDrawer(page: Page): Promise<string | null> {
-  const menu = page.getByRole('button', { name: /^(open navigation menu|open drawer|menu|navigation menu)$/i }).filter({ visible: true }).first();
-  if (!(await isThere(menu, 2_000))) return 'no menu button';
-  await menu.click();
-  const drawer = page.locator('.MuiDrawer-paper, [role="navigation"], nav').filter({ visible: true }).first();
-  if (!(await isThere(drawer, 3_000))) return 'no drawer after the menu button';
-  await page.waitForTimeout(500);
-  await page.keyboard.press('Escape');
-  return null;
-}
-
+// What runs during these interactions: `npx tsx bench/support/traceInteractions.ts` walks the same
+// journey with a Chromium trace and names the long work between each input and its paint.
 export default async function (): Promise<BenchResult[]> {
   const results = (outcomes: Partial<Record<StepName, StepOutcome>>, note: string): BenchResult[] =>
     STEPS.map((step) => {
@@ -125,44 +27,15 @@ export default async function (): Promise<BenchResult[]> {
 
   const { config, baseline } = await benchBuilds.get();
   const player = firstPlayer(config);
-  // The sample has no page with a drawer; this copy gives the player one and changes nothing else.
-  const app = await benchBuilds.variant('drawer', (copy) => ({
-    ...copy,
-    activities: copy.activities.map((activity) => (activity.route === player.route ? { ...activity, navigationButton: 'drawer' } : activity)),
-  }));
+  const app = await benchBuilds.variant('drawer', (copy) => withDrawerOnPlayer(copy, player));
   const served = await serveBuilds({ app, baseline });
   const browser = await launchBenchBrowser();
   const outcomes: Partial<Record<StepName, StepOutcome>> = {};
   let note = 'sample with a drawer on the first player';
   try {
     const bench = await openBenchPage(browser, { throttling: slowCpu, holdOrigins: outsideOrigins(config), serviceWorkers: 'block' });
-    const { page } = bench;
     try {
-      await page.goto(served.appUrl);
-      if (!(await waitForFirstScreen(page))) throw new Error('the app drew nothing within 30 s');
-      await waitForSettledLoad(page, { quietMs: 1_000, timeoutMs: 20_000 });
-      await dismissOverlays(page, 2_000);
-
-      // The keystrokes are the typing; the tap that opens the field is named in the detail.
-      outcomes['typing a search'] = await step(page, () => typeSearch(page), 'keys');
-      await closeSearch(page);
-
-      const opened = await openPlayer(page, served.appUrl, player);
-      if (opened === null) throw new Error('no player screen with a Play button');
-      await waitForSettledLoad(page, { quietMs: 1_000, timeoutMs: 10_000 });
-      const controls = playerControls(page);
-      outcomes.play = await step(page, async () => {
-        await controls.play.click();
-        return (await waitForPlaying(page, 10_000)) ? null : 'playback did not start';
-      });
-      outcomes.next = await step(page, async () => {
-        if (!(await isThere(controls.next, 2_000)) || !(await controls.next.isEnabled())) return 'no enabled Next button';
-        const before = await readMedia(page);
-        await controls.next.click();
-        return (await waitForTrackChange(page, before, 8_000)) ? null : 'Next changed no track';
-      });
-      outcomes['seek drag'] = await step(page, () => dragSeekBar(page));
-      outcomes.drawer = await step(page, () => openAndCloseDrawer(page));
+      await walkInteractionJourney(bench.page, served.appUrl, player, outcomes);
     } finally {
       await bench.close();
     }

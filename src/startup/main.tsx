@@ -3,6 +3,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefetchLaunchNotice } from '../dialogs/LaunchNoticeGate';
 import { AppRoot } from '../shell/AppRoot';
+import { installInkRipples } from '../ui/inkRipple';
 import { RuntimeContext } from '../ui/runtimeContext';
 import { buildAppConfig } from './config/buildAppConfig';
 import { initializeAds } from '../ads/initializeAds';
@@ -15,6 +16,7 @@ function mountRoot(runtime: Runtime): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('no #root element');
   const root = createRoot(container);
+  installInkRipples(document, { timers: runtime.platform.timers, reducedMotion: () => window.matchMedia('(prefers-reduced-motion: reduce)').matches });
   // Built as a transition, the first frame's render yields to the browser every few milliseconds
   // instead of holding the page for its whole length.
   startTransition(() =>

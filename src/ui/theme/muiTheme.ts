@@ -37,5 +37,7 @@ export function toMuiTheme(theme: AppTheme, direction: LayoutDirection): Theme {
     },
     shape: { borderRadius: theme.shapeStyle.cornerRadius },
     transitions: { duration: { standard: durations.themeChange } },
+    // Presses are splashed by installInkRipples, outside the view tree; the keyboard focus ripple stays.
+    components: { MuiButtonBase: { defaultProps: { disableTouchRipple: true } } },
   });
 }
