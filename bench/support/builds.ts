@@ -48,10 +48,13 @@ export function loadSampleConfig(): ParsedAppConfig {
   return loaded.config;
 }
 
-/** Builds the app from `config` with the app's own Vite configuration into bench/out/build/<name>. */
-export function buildApp(name: string, config: ParsedAppConfig): Promise<BuiltPage> {
+/**
+ * Builds the app from `config` with the app's own Vite configuration into bench/out/build/<name>;
+ * `appDir` holds the packaged files (downloaded_assets/) that the configuration names.
+ */
+export function buildApp(name: string, config: ParsedAppConfig, appDir = sampleAppDir): Promise<BuiltPage> {
   const outDir = join(benchOut, 'build', name);
-  return buildPage(name, 'index.html', appViteConfig({ config, appDir: sampleAppDir, outDir }));
+  return buildPage(name, 'index.html', appViteConfig({ config, appDir, outDir }));
 }
 
 /**
@@ -84,11 +87,14 @@ export class BuildCache {
     return this.builds;
   }
 
-  /** The app built from a changed copy of the sample configuration, e.g. to reach a screen the sample lacks. */
-  variant(name: string, change: (config: ParsedAppConfig) => ParsedAppConfig): Promise<BuiltPage> {
+  /**
+   * The app built from a changed copy of the sample configuration, e.g. to reach a screen the sample
+   * lacks; `appDir` when the copy names packaged files of its own.
+   */
+  variant(name: string, change: (config: ParsedAppConfig) => ParsedAppConfig, appDir = sampleAppDir): Promise<BuiltPage> {
     let built = this.variants.get(name);
     if (built === undefined) {
-      built = buildApp(`app-${name}`, change(structuredClone(loadSampleConfig())));
+      built = buildApp(`app-${name}`, change(structuredClone(loadSampleConfig())), appDir);
       this.variants.set(name, built);
     }
     return built;
