@@ -16,14 +16,17 @@ const BUSY_STATES: ReadonlySet<PlayerState['processingState']> = new Set(['idle'
 
 /** Play and pause inside a ring that spins while the owned playback is getting ready. */
 export function PlayPauseButton() {
-  const { controller } = usePlayerScreen();
+  const { controller, timers } = usePlayerScreen();
   const { processingState, playing, isActive } = usePlayerState(playFields, sameFields);
   const showsPause = isActive && playing;
   const busy = isActive && BUSY_STATES.has(processingState);
-  const press = () => {
-    if (showsPause) controller.pause();
-    else void controller.pressPlay(controller.route, controller.state.value.tracks);
-  };
+  // The command (audio element, media session, artwork) runs once the tap's frame is drawn; what
+  // the button shows follows from the state it publishes.
+  const press = () =>
+    timers.afterFrame(() => {
+      if (showsPause) controller.pause();
+      else void controller.pressPlay(controller.route, controller.state.value.tracks);
+    });
   return (
     <Box sx={{ position: 'relative', width: 50, height: 50, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress

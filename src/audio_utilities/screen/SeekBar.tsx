@@ -60,7 +60,7 @@ type Drag = { readonly value: number; readonly dragging: boolean; readonly atPos
 
 /** Slider over the current track with elapsed and remaining time; seeks once the drag ends. */
 export function SeekBar() {
-  const { controller, theme } = usePlayerScreen();
+  const { controller, theme, timers } = usePlayerScreen();
   const { duration, position } = usePlayerState(progressOf, sameFields);
   const [drag, setDrag] = useState<Drag>(null);
   const shownDrag = drag !== null && (drag.dragging || drag.atPosition === position) ? drag.value : null;
@@ -83,7 +83,8 @@ export function SeekBar() {
         onChange={(_, next) => setDrag({ value: next, dragging: true, atPosition: position })}
         onChangeCommitted={(_, next) => {
           setDrag({ value: next, dragging: false, atPosition: position });
-          void controller.seek(Math.round(next));
+          // The thumb stays where it was let go; the engine seeks once that frame is drawn.
+          timers.afterFrame(() => void controller.seek(Math.round(next)));
         }}
         style={{ '--seek-fraction': duration > 0 ? shown / duration : 0 } as CSSProperties}
         sx={{ display: 'block', ...thumbByTransform(toolkitTheme) }}

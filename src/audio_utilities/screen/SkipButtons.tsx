@@ -29,16 +29,18 @@ const previousFields = skipFields('previous');
 const nextFields = skipFields('next');
 
 function SkipButton({ direction }: { direction: Direction }) {
-  const { controller } = usePlayerScreen();
+  const { controller, timers } = usePlayerScreen();
   const { enabled, itemId, duration } = usePlayerState(direction === 'previous' ? previousFields : nextFields, sameFields);
   // Each build that finds the button enabled hands the known duration to the notification's queue.
   useEffect(() => {
     if (enabled) controller.pushDuration();
   }, [controller, enabled, itemId, duration]);
-  const press = () => {
-    const handler = controller.handlers.current;
-    void (direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext());
-  };
+  // The skip (a new source, the media session, artwork) runs once the tap's frame is drawn.
+  const press = () =>
+    timers.afterFrame(() => {
+      const handler = controller.handlers.current;
+      void (direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext());
+    });
   return (
     <IconButton aria-label={direction === 'previous' ? 'Previous' : 'Next'} disabled={!enabled} onClick={press}>
       <AppIcon icon={direction === 'previous' ? playerIcons.previous : playerIcons.next} size={26} />

@@ -12,11 +12,13 @@ import { playingState, renderViews, trackItems } from './screenFixture';
 const tracks = trackItems(3);
 
 describe('SeekBar', () => {
-  it('seeks only when the drag ends, to the whole millisecond', () => {
-    const { controller } = renderViews(<SeekBar />, playingState(3, { position: 60_000 }));
+  it('seeks only when the drag ends, to the whole millisecond, once its frame is drawn', async () => {
+    const { controller, platform } = renderViews(<SeekBar />, playingState(3, { position: 60_000 }));
     const slider = screen.getByRole('slider', { name: 'Seek' });
     // Keyboard moves are whole drags: a change followed by its end.
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
+    expect(controller.seek).not.toHaveBeenCalled();
+    await act(() => platform.clock.advance(16));
     expect(controller.seek).toHaveBeenCalledTimes(1);
     expect(controller.seek).toHaveBeenCalledWith(60_001);
   });
@@ -58,8 +60,8 @@ describe('PreviousButton and NextButton', () => {
     expect(screen.getByRole('button', { name: 'Next' }).hasAttribute('disabled')).toBe(!next);
   });
 
-  it('press the handler directly, and hand the duration on when enabled', () => {
-    const { handler, controller, update } = renderViews(
+  it("press the handler after the tap's frame, and hand the duration on when enabled", async () => {
+    const { handler, controller, update, platform } = renderViews(
       <>
         <PreviousButton />
         <NextButton />
@@ -69,6 +71,8 @@ describe('PreviousButton and NextButton', () => {
     expect(controller.pushDuration).toHaveBeenCalledTimes(2);
     fireEvent.click(screen.getByRole('button', { name: 'Next' }));
     fireEvent.click(screen.getByRole('button', { name: 'Previous' }));
+    expect(handler.skipToNext).not.toHaveBeenCalled();
+    await act(() => platform.clock.advance(16));
     expect(handler.skipToNext).toHaveBeenCalledTimes(1);
     expect(handler.skipToPrevious).toHaveBeenCalledTimes(1);
     act(() => update({ duration: 215_000 }));
@@ -84,9 +88,11 @@ describe('PlayPauseButton', () => {
     ['playing', 'Pause', 'pause', {}],
     ['paused', 'Play', 'pressPlay', { playing: false }],
     ['playing for another activity', 'Play', 'pressPlay', { isActive: false }],
-  ])('%s shows %s and runs %s', (_, label, command, patch) => {
-    const { controller } = renderViews(<PlayPauseButton />, playingState(3, patch));
+  ])("%s shows %s and runs %s after the tap's frame", async (_, label, command, patch) => {
+    const { controller, platform } = renderViews(<PlayPauseButton />, playingState(3, patch));
     fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(controller[command]).not.toHaveBeenCalled();
+    await act(() => platform.clock.advance(16));
     expect(controller[command]).toHaveBeenCalledTimes(1);
     if (command === 'pressPlay') expect(controller.pressPlay).toHaveBeenCalledWith(controller.route, tracks);
   });
