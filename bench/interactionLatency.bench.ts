@@ -1,18 +1,21 @@
 import { firstPlayer } from './support/appJourney';
 import { chromiumAvailable, launchBenchBrowser, openBenchPage, outsideOrigins, slowCpu } from './support/benchBrowser';
 import { benchBuilds } from './support/builds';
-import { STEPS, walkInteractionJourney, withDrawerOnPlayer, type StepName, type StepOutcome } from './support/interactionJourney';
+import { medianOutcomes, STEPS, walkInteractionJourney, withDrawerOnPlayer, type Outcomes } from './support/interactionJourney';
 import { milliseconds } from './support/metrics';
 import { serveBuilds } from './support/serveBuilds';
 
 type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
 
 const GOAL_MS = 100;
+// One walk's worst interaction swings by half from run to run on a busy machine; each step's value
+// is the median over this many walks, each in a fresh context.
+const WALKS = 3;
 
 // What runs during these interactions: `npx tsx bench/support/traceInteractions.ts` walks the same
 // journey with a Chromium trace and names the long work between each input and its paint.
 export default async function (): Promise<BenchResult[]> {
-  const results = (outcomes: Partial<Record<StepName, StepOutcome>>, note: string): BenchResult[] =>
+  const results = (outcomes: Outcomes, note: string): BenchResult[] =>
     STEPS.map((step) => {
       const outcome = outcomes[step];
       return {
@@ -30,21 +33,26 @@ export default async function (): Promise<BenchResult[]> {
   const app = await benchBuilds.variant('drawer', (copy) => withDrawerOnPlayer(copy, player));
   const served = await serveBuilds({ app, baseline });
   const browser = await launchBenchBrowser();
-  const outcomes: Partial<Record<StepName, StepOutcome>> = {};
+  const walks: Outcomes[] = [];
   let note = 'sample with a drawer on the first player';
   try {
-    const bench = await openBenchPage(browser, { throttling: slowCpu, holdOrigins: outsideOrigins(config), serviceWorkers: 'block' });
-    try {
-      await walkInteractionJourney(bench.page, served.appUrl, player, outcomes);
-    } finally {
-      await bench.close();
+    for (let walk = 0; walk < WALKS; walk += 1) {
+      const outcomes: Outcomes = {};
+      walks.push(outcomes);
+      const bench = await openBenchPage(browser, { throttling: slowCpu, holdOrigins: outsideOrigins(config), serviceWorkers: 'block' });
+      try {
+        await walkInteractionJourney(bench.page, served.appUrl, player, outcomes);
+      } finally {
+        await bench.close();
+      }
     }
   } catch (error) {
-    note = `${note}; stopped: ${error instanceof Error ? error.message : String(error)}`;
+    note = `${note}; stopped in walk ${walks.length}: ${error instanceof Error ? error.message : String(error)}`;
   } finally {
     await browser.close();
     await served.server.close();
   }
-  const worst = Math.max(...Object.values(outcomes).map((outcome) => outcome.latency).filter(Number.isFinite));
+  const outcomes = medianOutcomes(walks);
+  const worst = Math.max(...walks.flatMap((walk) => Object.values(walk).map((outcome) => outcome.latency)).filter(Number.isFinite));
   return results(outcomes, Number.isFinite(worst) ? `${note}; worst of all ${milliseconds(worst)}` : note);
 }

@@ -20,6 +20,27 @@ export interface StepOutcome {
   readonly detail: string;
 }
 
+export type Outcomes = Partial<Record<StepName, StepOutcome>>;
+
+/** Per step, the median walk's outcome (its detail kept), with every walk's latency named. */
+export function medianOutcomes(walks: readonly Outcomes[]): Outcomes {
+  const combined: Outcomes = {};
+  for (const step of STEPS) {
+    const measured = walks.map((walk) => walk[step]).filter((outcome): outcome is StepOutcome => outcome !== undefined && Number.isFinite(outcome.latency));
+    if (measured.length === 0) {
+      const failed = walks.map((walk) => walk[step]).find((outcome) => outcome !== undefined);
+      if (failed) combined[step] = failed;
+      continue;
+    }
+    const sorted = [...measured].sort((a, b) => a.latency - b.latency);
+    const middle = sorted[Math.floor((sorted.length - 1) / 2)] ?? sorted[0];
+    if (middle === undefined) continue;
+    const runs = `walks ${measured.map((outcome) => milliseconds(outcome.latency)).join(', ')}`;
+    combined[step] = { latency: middle.latency, detail: `median of ${measured.length} walks: ${middle.detail}; ${runs}` };
+  }
+  return combined;
+}
+
 const isKey = (latency: InteractionLatency) => latency.names.some((name) => name.startsWith('key'));
 
 function outcomeOf(latencies: readonly InteractionLatency[]): StepOutcome {
