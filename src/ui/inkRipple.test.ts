@@ -89,6 +89,13 @@ describe('installInkRipples', () => {
     expect(splashes(button)).toHaveLength(0);
   });
 
+  it('splashes a button whose toolkit ripple is there from an earlier keyboard focus', async () => {
+    button.insertAdjacentHTML('beforeend', '<span class="MuiTouchRipple-root"></span>');
+    pointer(button, 'pointerdown');
+    await clock.advance(16);
+    expect(splashes(button)).toHaveLength(1);
+  });
+
   it('grows an icon button splash from its centre', async () => {
     pointer(icon, 'pointerdown', { clientX: 5, clientY: 40 });
     await clock.advance(16);

@@ -20,8 +20,6 @@ const HOST = '.MuiButtonBase-root';
 const CENTERED = '.MuiIconButton-root, .MuiSwitchBase-root';
 const DISABLED = ':disabled, .Mui-disabled, [aria-disabled="true"]';
 const LAYER = 'ink-ripple-layer';
-/** A button outside the app's theme keeps the toolkit's own ripple, and gets no second one. */
-const TOOLKIT_RIPPLE = ':scope > .MuiTouchRipple-root';
 
 export const inkDurationMs = 550;
 /** A touch that starts a scroll within this time shows no splash. */
@@ -152,7 +150,9 @@ export function installInkRipples(root: Document, { timers, reducedMotion }: Ink
     if (!event.isPrimary || event.button !== 0) return;
     const target = event.target instanceof Element ? event.target : null;
     const host = target?.closest(HOST);
-    if (!(host instanceof HTMLElement) || host.matches(DISABLED) || host.querySelector(TOOLKIT_RIPPLE) !== null) return;
+    // The app's theme turns the toolkit's press ripple off on every button, but its ripple element
+    // stays once a keyboard focus has pulsed it: the press is still ours to splash.
+    if (!(host instanceof HTMLElement) || host.matches(DISABLED)) return;
     release(event.pointerId, false);
     const press: Press = {
       host,
