@@ -49,6 +49,20 @@ function believedPosition(session: ScriptedMediaSession, sentAt: number[], now: 
   return Math.min((last.position ?? 0) * 1000 + moving, (last.duration ?? 0) * 1000);
 }
 
+/** The browser's media session service over a scripted navigator.mediaSession, on the fake clock. */
+function scriptedService(session: ScriptedMediaSession, clock: Started['clock']) {
+  return createWebMediaSession({
+    session: session as unknown as MediaSession,
+    createMetadata: (init) => init as MediaMetadata,
+    temporaryFiles: new FakeTemporaryFiles(),
+    renditions: new RecordingRenditions(),
+    appIcons: [],
+    clock,
+    timers: clock,
+    console: { line: () => undefined },
+  });
+}
+
 describe('media session position state during playback', () => {
   it.each([
     ['a handler that publishes on engine events', false],
@@ -63,16 +77,7 @@ describe('media session position state during playback', () => {
       setPositionState(state);
       sentAt.push(clock.now());
     };
-    const service = createWebMediaSession({
-      session: session as unknown as MediaSession,
-      createMetadata: (init) => init as MediaMetadata,
-      temporaryFiles: new FakeTemporaryFiles(),
-      renditions: new RecordingRenditions(),
-      appIcons: [],
-      clock,
-      timers: clock,
-      console: { line: () => undefined },
-    });
+    const service = scriptedService(session, clock);
     await service.init(() => asRegistered(started, ticking), {} as never);
     pushDurations(handler);
     await handler.setRepeatMode('all');
@@ -120,16 +125,7 @@ describe('media session position state at track changes', () => {
     });
     const { handler, engine, clock } = started;
     const session = new ScriptedMediaSession();
-    const service = createWebMediaSession({
-      session: session as unknown as MediaSession,
-      createMetadata: (init) => init as MediaMetadata,
-      temporaryFiles: new FakeTemporaryFiles(),
-      renditions: new RecordingRenditions(),
-      appIcons: [],
-      clock,
-      timers: clock,
-      console: { line: () => undefined },
-    });
+    const service = scriptedService(session, clock);
     await service.init(() => handler, {} as never);
     // The screen hands each new duration over at its next draw.
     engine.durationStream.subscribe((duration) => {
