@@ -24,7 +24,7 @@ export async function peerData(): Promise<PeerData> {
 }
 
 export async function resetPeer(): Promise<void> {
-  await call('/inspector/reset', { method: 'POST' });
+  await call('/inspector/reset', { method: 'POST', body: '{}', headers: { 'content-type': 'application/json' } });
 }
 
 export async function setPingAnswer(answer: unknown): Promise<void> {

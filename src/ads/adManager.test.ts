@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock, FakeRandom, settle } from '../platform/fakes/fakeClock';
 import { FakeLogger } from '../platform/fakes/fakeLogger';
 import { FakeHttp, nodeCrypto } from '../platform/fakes/fakeServices';
-import { ServiceClient } from '../telemetry/serviceClient';
+import { serviceRequestTimeoutMs, ServiceClient } from '../telemetry/serviceClient';
 import { AdManager, pingIntervalMs } from './adManager';
 
 const service = { baseUrl: 'https://service.example:8443/ignored/path', appUuid: '7d3f2a91-5c8e-4b6a-9f10-2e4d6c8a0b13', signingKey: '3fa9c21e', enabled: true };
 
 function setUp(options: { enabled?: boolean; answer?: string; random?: readonly number[] } = {}) {
   const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
-  const http = new FakeHttp();
+  const http = new FakeHttp(clock);
   http.handler = () => ({ status: 200, body: options.answer ?? '{}' });
   const logger = new FakeLogger();
   const config = { ...service, enabled: options.enabled ?? true };
@@ -62,6 +62,19 @@ describe('AdManager.ping', () => {
     http.handler = () => ({ status: 200, body: '{}' });
     await clock.advance(pingIntervalMs);
     expect(queryOf(http.requests[1]).slice(2, 4)).toEqual([['l', '0'], ['f', '0']]);
+  });
+
+  it('gives up a ping that never answers, prints it and goes on with the 30-minute cycle', async () => {
+    const { clock, http, manager, logger } = setUp();
+    http.handler = () => new Promise(() => undefined);
+    void manager.ping();
+    await clock.advance(serviceRequestTimeoutMs);
+    expect(logger.consoleLines.at(-1)).toBe(`No answer within ${serviceRequestTimeoutMs} ms`);
+    expect(manager.hasPendingPing).toBe(true);
+    http.handler = () => ({ status: 200, body: '{"isEnabled":false}' });
+    await clock.advance(pingIntervalMs);
+    expect(http.requests).toHaveLength(2);
+    expect(manager.adsEnabled).toBe(false);
   });
 
   it('keeps at most one ping scheduled', async () => {

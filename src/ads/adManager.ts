@@ -2,7 +2,7 @@ import { randomInt, type Clock, type RandomSource, type TimerHandle, type Timers
 import type { LifecycleState } from '../platform/device';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { LogSink } from '../platform/logging';
-import { pingPath, type ServiceClient } from '../telemetry/serviceClient';
+import { pingPath, serviceRequestTimeoutMs, type ServiceClient } from '../telemetry/serviceClient';
 import { Signal } from '../ui/signal';
 
 /** Pings are repeated every 30 minutes while the app is in the foreground. */
@@ -63,7 +63,7 @@ export class AdManager {
     try {
       const url = this.serviceClient.buildUrl(pingPath, query);
       console.line(`Ping url -> ${url}`);
-      const response = await this.deps.http.get(url);
+      const response = await this.deps.http.get(url, { timeoutMs: serviceRequestTimeoutMs });
       const answer: unknown = JSON.parse(await decodeBody(response));
       console.line(JSON.stringify(answer));
       this.applyAnswer(answer);

@@ -209,3 +209,39 @@ describe('an interstitial impression', () => {
     expect(logger.developerLines).toEqual(['Admob interstitial imp InterstitialAd(unit-1) loaded: FakeMediationAdapter']);
   });
 });
+
+describe('the ads a slot is done with', () => {
+  // With an interval of 0 a navigation while an ad covers the app loads the slot again; the next
+  // ad may arrive before or after the one on screen is closed.
+  it.each([
+    { name: 'the next ad arrives before the close', arrivesBeforeClose: true },
+    { name: 'the next ad arrives after the close', arrivesBeforeClose: false },
+  ])('$name: the closed ad is disposed, the next is kept and shown, nothing loads twice', async ({ arrivesBeforeClose }) => {
+    const { clock, sdk, manager } = setUp();
+    manager.interstitialInterval = 0;
+    await clock.advance(loadLatency);
+    expect(await navigate(manager)).toBe(true);
+    const first = sdk.showing[0];
+    expect(await navigate(manager)).toBe(false);
+    if (arrivesBeforeClose) await clock.advance(loadLatency);
+    closeShownAd(sdk, manager);
+    await clock.advance(loadLatency);
+
+    expect(first?.disposed).toBe(true);
+    expect(sdk.requestsOf('interstitial')).toHaveLength(2);
+    const next = sdk.interstitials[1];
+    expect(next?.disposed).toBe(false);
+    expect(await navigate(manager)).toBe(true);
+    expect(sdk.showing).toEqual([next]);
+  });
+
+  it('disposes a loaded ad that was never shown when a second load in flight replaces it', async () => {
+    const { clock, sdk, manager } = setUp();
+    manager.slots[0]?.load();
+    await clock.advance(loadLatency);
+    const [replaced, kept] = sdk.interstitials;
+    expect(replaced?.disposed).toBe(true);
+    expect(manager.slots[0]?.ad).toBe(kept);
+    expect(kept?.disposed).toBe(false);
+  });
+});

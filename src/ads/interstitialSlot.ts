@@ -22,7 +22,13 @@ export class InterstitialSlot extends AdUnit {
   loaded = false;
   loading = false;
   lastFailureAt = 0;
+  /** The ad loaded for the next show; while it is on screen, until a later load replaces it. */
   ad: InterstitialAd | null = null;
+  /**
+   * Ads shown and not closed yet. A navigation while one is on screen may load the next ad into
+   * `ad`, so the one on screen must be known apart from it to be disposed when it closes.
+   */
+  private readonly onScreen = new Set<InterstitialAd>();
 
   constructor(
     adUnitId: string,
@@ -40,6 +46,7 @@ export class InterstitialSlot extends AdUnit {
       adUnitId: this.adUnitId,
       request: defaultAdRequest,
       onLoaded: (ad) => {
+        this.discardUnshown();
         this.loaded = true;
         this.loading = false;
         this.ad = ad;
@@ -57,6 +64,7 @@ export class InterstitialSlot extends AdUnit {
     const ad = this.ad;
     if (!this.loaded || ad === null) return;
     this.loaded = false;
+    this.onScreen.add(ad);
     ad.show().catch((error: unknown) => this.closed(ad, errorOf(error)));
   }
 
@@ -70,14 +78,28 @@ export class InterstitialSlot extends AdUnit {
 
   /** Dismissal and failure to show end the same way; an ad ends only once. */
   private closed(ad: InterstitialAd, _error: AdError | null): void {
-    if (this.ad !== ad) return;
-    this.ad = null;
+    const wasOnScreen = this.onScreen.delete(ad);
+    const held = this.ad === ad;
+    if (!wasOnScreen && !held) return;
+    if (held) {
+      this.ad = null;
+      this.loaded = false;
+    }
     try {
       this.owner?.onAdClosed(this);
     } finally {
       void ad.dispose().catch(() => undefined);
-      this.load();
+      // A load started while the ad was on screen already brings the next one.
+      if (!this.loaded && !this.loading) this.load();
     }
+  }
+
+  /** A loaded ad that was never shown and is being replaced: nothing else would ever dispose it. */
+  private discardUnshown(): void {
+    const previous = this.ad;
+    if (previous === null || this.onScreen.has(previous)) return;
+    this.ad = null;
+    void previous.dispose().catch(() => undefined);
   }
 }
 

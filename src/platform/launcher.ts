@@ -2,7 +2,7 @@
 export interface UrlLauncher {
   /** Whether the address can be opened (synchronous so the open stays inside the user's tap). */
   canLaunch(url: string): boolean;
-  /** Opens in an outside application; rejects when the platform refuses. */
+  /** Opens in an outside application, the address as parsed (normalised); rejects when the platform refuses. */
   launchExternal(url: string): Promise<void>;
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/fakes/fakeClock';
 import { FakeLogger } from '../platform/fakes/fakeLogger';
 import { FakeHttp, nodeCrypto } from '../platform/fakes/fakeServices';
-import { ServiceClient } from './serviceClient';
+import { ServiceClient, serviceRequestTimeoutMs } from './serviceClient';
 import { eventSignature } from './signature';
 
 // Expected values computed independently (Python hmac + base64.urlsafe_b64encode).
@@ -13,9 +13,9 @@ const vectors = [
 ] as const;
 
 function client(baseUrl = 'https://telemetry.example.com', enabled = true) {
-  const http = new FakeHttp();
-  const logger = new FakeLogger();
   const clock = new FakeClock(1767225600000);
+  const http = new FakeHttp(clock);
+  const logger = new FakeLogger();
   const serviceClient = new ServiceClient(
     { baseUrl, appUuid: vectors[0][0], signingKey: vectors[0][1], enabled },
     { http, clock, crypto: nodeCrypto, console: logger.console },
@@ -70,6 +70,15 @@ describe('ServiceClient.reportInterstitialImpression', () => {
     };
     await expect(serviceClient.reportInterstitialImpression()).resolves.toBeUndefined();
     expect(logger.consoleLines[1]).toBe('connection refused');
+  });
+
+  it('gives up a report that never answers and prints it', async () => {
+    const { serviceClient, http, logger, clock } = client();
+    http.handler = () => new Promise(() => undefined);
+    const report = serviceClient.reportInterstitialImpression();
+    await clock.advance(serviceRequestTimeoutMs);
+    await expect(report).resolves.toBeUndefined();
+    expect(logger.consoleLines[1]).toBe(`No answer within ${serviceRequestTimeoutMs} ms`);
   });
 
   it('ignores an error status', async () => {

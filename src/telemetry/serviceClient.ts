@@ -8,6 +8,12 @@ import { eventSignature } from './signature';
 export const pingPath = '/v3/ping/';
 export const eventPath = '/v3/event/';
 
+/**
+ * A request to the builder's service is given up after this long: a ping left waiting would hold
+ * back the next one, which is armed only once it has ended.
+ */
+export const serviceRequestTimeoutMs = 30_000;
+
 export type QueryParameters = readonly (readonly [string, string])[];
 
 /** The builder's telemetry service: signed event reports, and the URLs of both endpoints. */
@@ -39,7 +45,7 @@ export class ServiceClient {
         ['_s', signature],
       ]);
       this.deps.console.line(`Report url -> ${url}`);
-      await this.deps.http.get(url);
+      await this.deps.http.get(url, { timeoutMs: serviceRequestTimeoutMs });
     } catch (error) {
       this.deps.console.line(String(error instanceof Error ? error.message : error));
     }

@@ -1,4 +1,5 @@
 import type { ErrorRecord } from './inbox';
+import { shownJson } from './jsonValue';
 
 type JsonObject = Record<string, unknown>;
 
@@ -34,7 +35,7 @@ function summary(event: JsonObject): string {
   return '(no message)';
 }
 
-/** Picks what the inspector and the tests look at out of one error event's JSON. */
+/** Picks what the inspector and the tests look at out of one error event's JSON, all of it such that it can be served again. */
 export function errorRecordFrom(event: unknown, project: string, receivedAt: number): ErrorRecord {
   const body = isObject(event) ? event : {};
   return {
@@ -45,10 +46,10 @@ export function errorRecordFrom(event: unknown, project: string, receivedAt: num
     level: text(body.level),
     release: text(body.release),
     environment: text(body.environment),
-    user: body.user ?? null,
-    tags: body.tags ?? null,
-    breadcrumbs: body.breadcrumbs ?? null,
-    request: body.request ?? null,
-    exception: body.exception ?? null,
+    user: shownJson(body.user ?? null),
+    tags: shownJson(body.tags ?? null),
+    breadcrumbs: shownJson(body.breadcrumbs ?? null),
+    request: shownJson(body.request ?? null),
+    exception: shownJson(body.exception ?? null),
   };
 }

@@ -49,59 +49,111 @@ export type InboxSnapshot = {
   readonly otherItems: Readonly<Record<string, number>>;
 };
 
+type Records = {
+  readonly pings: PingRecord;
+  readonly reports: ReportRecord;
+  readonly analytics: AnalyticsRecord;
+  readonly errors: ErrorRecord;
+};
+
+type Kind = keyof Records;
+
+type Entry = { readonly [K in Kind]: { readonly kind: K; readonly record: Records[K]; readonly bytes: number } }[Kind];
+
+export type InboxLimits = {
+  /** Entries kept of each kind. */
+  readonly maxEntries: number;
+  /** Bytes kept of all kinds together, each entry counted as its JSON: one error report may be megabytes. */
+  readonly maxBytes: number;
+};
+
+export const defaultInboxLimits: InboxLimits = { maxEntries: 1000, maxBytes: 64 * 1024 * 1024 };
+
 /**
- * Everything that reached the peer, newest first. Each list is capped so that a peer left running
- * for days keeps a bounded memory; the oldest entries go first.
+ * Everything that reached the peer, newest first. What it keeps is capped in count per kind and
+ * in bytes overall, so that a peer left running for days keeps a bounded memory; the oldest
+ * entries go first.
  */
 export class Inbox {
-  private pings: PingRecord[] = [];
-  private reports: ReportRecord[] = [];
-  private analytics: AnalyticsRecord[] = [];
-  private errors: ErrorRecord[] = [];
+  /** Oldest first. */
+  private entries: Entry[] = [];
   private otherItems = new Map<string, number>();
 
-  constructor(private readonly maxEntries = 1000) {}
+  constructor(private readonly limits: InboxLimits = defaultInboxLimits) {}
 
   addPing(record: PingRecord): void {
-    this.pings = this.prepend(this.pings, [record]);
+    this.add([entry('pings', record)]);
   }
 
   addReport(record: ReportRecord): void {
-    this.reports = this.prepend(this.reports, [record]);
+    this.add([entry('reports', record)]);
   }
 
   /** Events of one batch, in the order the app logged them. */
   addAnalytics(records: readonly AnalyticsRecord[]): void {
-    this.analytics = this.prepend(this.analytics, [...records].reverse());
+    this.add(records.map((record) => entry('analytics', record)));
   }
 
   addError(record: ErrorRecord): void {
-    this.errors = this.prepend(this.errors, [record]);
+    this.add([entry('errors', record)]);
   }
 
   countOtherItem(type: string): void {
     this.otherItems.set(type, (this.otherItems.get(type) ?? 0) + 1);
   }
 
+  /** The bytes held now, as counted against `maxBytes`. */
+  get bytes(): number {
+    return this.entries.reduce((sum, held) => sum + held.bytes, 0);
+  }
+
   snapshot(): InboxSnapshot {
-    return {
-      pings: this.pings,
-      reports: this.reports,
-      analytics: this.analytics,
-      errors: this.errors,
-      otherItems: Object.fromEntries(this.otherItems),
-    };
+    const pings: PingRecord[] = [];
+    const reports: ReportRecord[] = [];
+    const analytics: AnalyticsRecord[] = [];
+    const errors: ErrorRecord[] = [];
+    for (let index = this.entries.length - 1; index >= 0; index--) {
+      const held = this.entries[index];
+      if (held === undefined) continue;
+      if (held.kind === 'pings') pings.push(held.record);
+      else if (held.kind === 'reports') reports.push(held.record);
+      else if (held.kind === 'analytics') analytics.push(held.record);
+      else errors.push(held.record);
+    }
+    return { pings, reports, analytics, errors, otherItems: Object.fromEntries(this.otherItems) };
   }
 
   clear(): void {
-    this.pings = [];
-    this.reports = [];
-    this.analytics = [];
-    this.errors = [];
+    this.entries = [];
     this.otherItems = new Map();
   }
 
-  private prepend<T>(list: readonly T[], newestFirst: readonly T[]): T[] {
-    return [...newestFirst, ...list].slice(0, this.maxEntries);
+  /** Appends, then drops from the oldest end whatever is over a limit. */
+  private add(arrived: readonly Entry[]): void {
+    const entries = [...this.entries, ...arrived];
+    const excess: Record<Kind, number> = { pings: 0, reports: 0, analytics: 0, errors: 0 };
+    let bytes = 0;
+    for (const held of entries) {
+      excess[held.kind]++;
+      bytes += held.bytes;
+    }
+    for (const kind of Object.keys(excess) as Kind[]) excess[kind] = Math.max(0, excess[kind] - this.limits.maxEntries);
+    this.entries = entries.filter((held) => {
+      if (excess[held.kind] > 0) {
+        excess[held.kind]--;
+        bytes -= held.bytes;
+        return false;
+      }
+      if (bytes > this.limits.maxBytes) {
+        bytes -= held.bytes;
+        return false;
+      }
+      return true;
+    });
   }
+}
+
+function entry<K extends Kind>(kind: K, record: Records[K]): Entry {
+  // Every record is plain JSON whose open parts were cut to a depth that JSON.stringify can take.
+  return { kind, record, bytes: Buffer.byteLength(JSON.stringify(record)) } as Entry;
 }

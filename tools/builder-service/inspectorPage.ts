@@ -92,17 +92,18 @@ export function renderInspectorPage(snapshot: InboxSnapshot, pingAnswer: unknown
 <meta charset="utf-8">
 <title>Builder-service peer</title>
 <style>${style}</style>
-<script src="/inspector/refresh.js" defer></script>
+<script src="/inspector/inspector.js" defer></script>
 </head>
 <body>
 <h1>Builder-service peer</h1>
 <p>What the app sent, newest first. <a href="/inspector/data.json">data.json</a></p>
-<form method="post" action="/inspector/ping-answer">
+<form id="ping-answer-form">
 <label for="answer">Ping answer (JSON)</label><br>
 <textarea id="answer" name="answer" rows="6">${escapeHtml(JSON.stringify(pingAnswer, null, 2))}</textarea><br>
 <button type="submit">Set ping answer</button>
 </form>
-<form method="post" action="/inspector/reset"><button type="submit">Clear everything</button></form>
+<form id="reset-form"><button type="submit">Clear everything</button></form>
+<p id="status" role="status"></p>
 <main id="arrivals">
 ${renderArrivals(snapshot)}
 </main>
@@ -111,8 +112,36 @@ ${renderArrivals(snapshot)}
 `;
 }
 
-/** Refreshes only the arrivals, so that an answer being typed into the form is kept. */
-export const refreshScript = `setInterval(async () => {
+/**
+ * Refreshes only the arrivals, so that an answer being typed into the form is kept, and sends the
+ * forms as JSON: the peer takes no form posts, which any other site could make.
+ */
+export const inspectorScript = `const status = document.getElementById('status');
+
+async function post(path, body) {
+  try {
+    const response = await fetch(path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const answer = await response.json().catch(() => ({}));
+    return response.ok ? null : answer.error || 'The peer answered ' + response.status + '.';
+  } catch {
+    return 'The peer cannot be reached.';
+  }
+}
+
+document.getElementById('ping-answer-form').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const problem = await post('/inspector/ping-answer', document.getElementById('answer').value);
+  status.textContent = problem === null ? 'The ping answer is set.' : 'Not set: ' + problem + '.';
+});
+
+document.getElementById('reset-form').addEventListener('submit', async (event) => {
+  event.preventDefault();
+  const problem = await post('/inspector/reset', '{}');
+  if (problem === null) location.reload();
+  else status.textContent = 'Not cleared: ' + problem + '.';
+});
+
+setInterval(async () => {
   try {
     const response = await fetch('/inspector/arrivals', { cache: 'no-store' });
     if (response.ok) document.getElementById('arrivals').innerHTML = await response.text();

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { jsonShape, maxJsonDepth } from './jsonValue';
 
 /**
  * What the peer answers to a ping until told otherwise: interstitials on, a short interval so that
@@ -11,10 +12,27 @@ export const defaultPingAnswer: Readonly<Record<string, unknown>> = {
   splashDelayMax: 3000,
 };
 
+export type PingAnswerReading = { readonly ok: true; readonly answer: unknown } | { readonly ok: false; readonly problem: string };
+
 /**
- * Reads an answer file when there is one. Any JSON value is taken as it is, wrong types included,
- * so that the app's handling of a bad answer can be tried out.
+ * Reads a ping answer from its JSON text. Any JSON value is taken as it is, wrong types included,
+ * so that the app's handling of a bad answer can be tried out; refused is only what could not be
+ * sent back as it was written, since every ping and the inspector serve it again.
  */
+export function readPingAnswer(text: string): PingAnswerReading {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch (error) {
+    return { ok: false, problem: `the ping answer is not valid JSON (${error instanceof Error ? error.message : String(error)})` };
+  }
+  const shape = jsonShape(answer);
+  if (shape.tooDeep) return { ok: false, problem: `the ping answer is nested deeper than ${maxJsonDepth} levels` };
+  if (shape.nonFiniteNumber) return { ok: false, problem: 'the ping answer holds a number too large for JSON, which would be sent as null' };
+  return { ok: true, answer };
+}
+
+/** Reads an answer file when there is one; a file that holds no answer the peer could send stops the start. */
 export async function readPingAnswerFile(path: string): Promise<unknown> {
   let raw: string;
   try {
@@ -23,9 +41,7 @@ export async function readPingAnswerFile(path: string): Promise<unknown> {
     if (error instanceof Error && 'code' in error && error.code === 'ENOENT') return defaultPingAnswer;
     throw error;
   }
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch (error) {
-    throw new Error(`${path} is not valid JSON: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
-  }
+  const reading = readPingAnswer(raw);
+  if (!reading.ok) throw new Error(`${path}: ${reading.problem}`);
+  return reading.answer;
 }

@@ -3,7 +3,8 @@ import { readAnalyticsBatch } from './analyticsBatch';
 import { parseEnvelope } from './envelope';
 import { errorRecordFrom } from './errorEvent';
 import type { ErrorRecord, Inbox } from './inbox';
-import { refreshScript, renderArrivals, renderInspectorPage } from './inspectorPage';
+import { inspectorScript, renderArrivals, renderInspectorPage } from './inspectorPage';
+import { readPingAnswer } from './pingAnswer';
 import type { AppCredentials } from './signature';
 import { verifyEventReport } from './signature';
 import type { StaticHandler } from './staticFiles';
@@ -57,8 +58,25 @@ function sendJson(response: ServerResponse, status: number, value: unknown): voi
   send(response, status, JSON.stringify(value), 'application/json; charset=utf-8');
 }
 
-function isForm(request: IncomingMessage): boolean {
-  return (request.headers['content-type'] ?? '').toLowerCase().startsWith('application/x-www-form-urlencoded');
+function isJson(request: IncomingMessage): boolean {
+  const mediaType = (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase();
+  return mediaType === 'application/json';
+}
+
+/**
+ * Why a post to the inspector is refused, or null. Its posts change what the app is told and what
+ * was recorded, so they come only from the inspector's own page or from a tool (a test, curl),
+ * never from a page of another site: the browser names the site in Sec-Fetch-Site and Origin,
+ * and a JSON body is one that another site cannot send without a preflight the inspector never
+ * answers.
+ */
+function inspectorPostRefusal(request: IncomingMessage): { readonly status: number; readonly problem: string } | null {
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return { status: 403, problem: `a ${site} request may not change the peer` };
+  const origin = request.headers.origin;
+  if (origin !== undefined && origin !== `https://${request.headers.host ?? ''}`) return { status: 403, problem: `a request from ${origin} may not change the peer` };
+  if (!isJson(request)) return { status: 415, problem: 'send the body as application/json' };
+  return null;
 }
 
 /** The endpoints the app calls from its own origin or another one (a dev server, a test page). */
@@ -124,28 +142,33 @@ async function handleEnvelope(state: PeerState, request: IncomingMessage, respon
 }
 
 async function handleSetPingAnswer(state: PeerState, request: IncomingMessage, response: ServerResponse): Promise<void> {
-  const body = (await readBody(request, bodyLimit)).toString('utf8');
-  const fromForm = isForm(request);
-  const text = fromForm ? (new URLSearchParams(body).get('answer') ?? '') : body;
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    if (fromForm) send(response, 400, 'The ping answer is not valid JSON. Go back and correct it.\n', 'text/plain; charset=utf-8');
-    else sendJson(response, 400, { error: 'the ping answer is not valid JSON' });
+  const reading = readPingAnswer((await readBody(request, bodyLimit)).toString('utf8'));
+  if (!reading.ok) {
+    sendJson(response, 400, { error: reading.problem });
     return;
   }
-  state.pingAnswer = answer;
-  if (fromForm) send(response, 303, '', 'text/plain; charset=utf-8', { Location: '/inspector' });
-  else sendJson(response, 200, { ok: true, answer });
+  state.pingAnswer = reading.answer;
+  sendJson(response, 200, { ok: true, answer: reading.answer });
 }
 
 async function handleReset(state: PeerState, request: IncomingMessage, response: ServerResponse): Promise<void> {
   await readBody(request, bodyLimit);
   state.inbox.clear();
   state.pingAnswer = state.startingPingAnswer;
-  if (isForm(request)) send(response, 303, '', 'text/plain; charset=utf-8', { Location: '/inspector' });
-  else sendJson(response, 200, { ok: true });
+  sendJson(response, 200, { ok: true });
+}
+
+/** Runs `handle` for a post that may change the peer, after refusing one that comes from another site. */
+async function inspectorPost(
+  request: IncomingMessage,
+  response: ServerResponse,
+  handle: () => Promise<void>,
+): Promise<void> {
+  const refusal = inspectorPostRefusal(request);
+  if (refusal === null) return handle();
+  // The body is drained, not read, so that the client can still read the refusal.
+  request.resume();
+  sendJson(response, refusal.status, { error: refusal.problem });
 }
 
 function methodNotAllowed(response: ServerResponse, allowed: string): void {
@@ -199,18 +222,18 @@ async function route(state: PeerState, request: IncomingMessage, response: Serve
     case '/inspector/arrivals':
       if (method !== 'GET') return methodNotAllowed(response, 'GET');
       return send(response, 200, renderArrivals(state.inbox.snapshot()), 'text/html; charset=utf-8');
-    case '/inspector/refresh.js':
+    case '/inspector/inspector.js':
       if (method !== 'GET') return methodNotAllowed(response, 'GET');
-      return send(response, 200, refreshScript, 'text/javascript; charset=utf-8');
+      return send(response, 200, inspectorScript, 'text/javascript; charset=utf-8');
     case '/inspector/data.json':
       if (method !== 'GET') return methodNotAllowed(response, 'GET');
       return sendJson(response, 200, { ...state.inbox.snapshot(), pingAnswer: state.pingAnswer });
     case '/inspector/ping-answer':
       if (method !== 'POST') return methodNotAllowed(response, 'POST');
-      return handleSetPingAnswer(state, request, response);
+      return inspectorPost(request, response, () => handleSetPingAnswer(state, request, response));
     case '/inspector/reset':
       if (method !== 'POST') return methodNotAllowed(response, 'POST');
-      return handleReset(state, request, response);
+      return inspectorPost(request, response, () => handleReset(state, request, response));
     default:
       return state.serveStatic(request, response, path);
   }

@@ -4,6 +4,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { InboxSnapshot } from './inbox';
+import { maxJsonDepth } from './jsonValue';
 import { startBuilderService } from './server';
 import type { BuilderService } from './server';
 import type { Fixture } from './testFixture';
@@ -17,8 +18,13 @@ beforeAll(async () => {
 });
 afterAll(() => fixture.dispose());
 beforeEach(async () => {
-  await send(fixture.service, '/inspector/reset', { method: 'POST' });
+  await inspectorPost('/inspector/reset', '{}');
 });
+
+/** A post as a tool or the inspector's own script sends it: JSON, and no other site named. */
+function inspectorPost(path: string, body: string, headers: Record<string, string> = {}) {
+  return send(fixture.service, path, { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers }, body });
+}
 
 async function data(): Promise<Data> {
   return JSON.parse((await send(fixture.service, '/inspector/data.json')).text) as Data;
@@ -102,18 +108,35 @@ describe('GET /v3/ping/', () => {
 
   it('answers what was set through the inspector, even a value of the wrong type', async () => {
     const answer = { isEnabled: false, interstitialDelay: 'soon' };
-    expect((await send(fixture.service, '/inspector/ping-answer', { method: 'POST', body: JSON.stringify(answer) })).status).toBe(200);
+    expect((await inspectorPost('/inspector/ping-answer', JSON.stringify(answer))).status).toBe(200);
     expect(JSON.parse((await send(fixture.service, `/v3/ping/?${query}`)).text)).toEqual(answer);
   });
 
-  it('takes the ping answer from the inspector form and refuses one that is not JSON', async () => {
-    const form = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    const set = await send(fixture.service, '/inspector/ping-answer', { method: 'POST', headers: form, body: `answer=${encodeURIComponent('{"isEnabled":false}')}` });
-    expect(set.status).toBe(303);
+  it.each([
+    { name: 'not JSON', body: '{"isEnabled":fal' },
+    { name: 'nested some thousand levels deep', body: '['.repeat(10_000) + ']'.repeat(10_000) },
+    { name: 'nested one level deeper than kept', body: '['.repeat(maxJsonDepth + 1) + ']'.repeat(maxJsonDepth + 1) },
+    { name: 'a number too large for JSON', body: '{"isEnabled":true,"interstitialDelay":1e400}' },
+  ])('refuses a ping answer that is $name and goes on serving the one before', async ({ body }) => {
+    await inspectorPost('/inspector/ping-answer', '{"isEnabled":false}');
+    expect((await inspectorPost('/inspector/ping-answer', body)).status).toBe(400);
+    const ping = await send(fixture.service, `/v3/ping/?${query}`);
+    expect([ping.status, JSON.parse(ping.text)]).toEqual([200, { isEnabled: false }]);
+    expect((await send(fixture.service, '/inspector')).status).toBe(200);
     expect((await data()).pingAnswer).toEqual({ isEnabled: false });
-    const bad = await send(fixture.service, '/inspector/ping-answer', { method: 'POST', headers: form, body: 'answer=%7Bnot' });
-    expect(bad.status).toBe(400);
-    expect((await data()).pingAnswer).toEqual({ isEnabled: false });
+  });
+
+  it('takes an answer nested as deeply as it keeps and serves it back as it was written', async () => {
+    const body = '['.repeat(maxJsonDepth) + '-0.5' + ']'.repeat(maxJsonDepth);
+    expect((await inspectorPost('/inspector/ping-answer', body)).status).toBe(200);
+    expect((await send(fixture.service, `/v3/ping/?${query}`)).text).toBe(body);
+  });
+
+  it('refuses to start from a ping-answer.json it could not serve back, naming the file', async () => {
+    const file = join(fixture.root, 'deep-ping-answer.json');
+    await writeFile(file, '['.repeat(10_000) + ']'.repeat(10_000));
+    const start = startBuilderService({ appDir: join(fixture.root, 'apps', 'tiny'), distDir: fixture.root, port: 0, pingAnswerFile: file, log: () => {} });
+    await expect(start).rejects.toThrow(`${file}: the ping answer is nested deeper than ${maxJsonDepth} levels`);
   });
 
   it('starts from ping-answer.json when there is one', async () => {
@@ -179,6 +202,18 @@ describe('POST /api/<project>/envelope/', () => {
     expect(snapshot.otherItems).toEqual({ session: 1 });
   });
 
+  it('keeps a report whose parts are nested too deeply to serve, with those parts left out', async () => {
+    const deep = '['.repeat(10_000) + ']'.repeat(10_000);
+    const event = `{"message":"deep","tags":{"appId":"com.example.tiny"},"breadcrumbs":${deep}}`;
+    const body = [JSON.stringify({ event_id: 'b'.repeat(32) }), '{"type":"event"}', event].join('\n');
+    expect((await send(fixture.service, '/api/7/envelope/', { method: 'POST', body })).status).toBe(200);
+    const answer = await send(fixture.service, '/inspector/data.json');
+    expect(answer.status).toBe(200);
+    const [error] = (JSON.parse(answer.text) as Data).errors;
+    expect(error).toMatchObject({ message: 'deep', tags: { appId: 'com.example.tiny' }, breadcrumbs: `(left out: nested deeper than ${maxJsonDepth} levels)` });
+    expect((await send(fixture.service, '/inspector')).status).toBe(200);
+  });
+
   it('answers 400 for a malformed envelope', async () => {
     expect((await send(fixture.service, '/api/7/envelope/', { method: 'POST', body: '{"a":1}\n{"type":"event","length":99}\n{}' })).status).toBe(400);
   });
@@ -198,6 +233,40 @@ describe('cross-origin calls', () => {
   it('keeps the inspector to its own origin', async () => {
     expect((await send(fixture.service, '/inspector/data.json')).headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  const form = 'application/x-www-form-urlencoded';
+  const other = 'https://attacker.example';
+  // What another site's page can make a browser send: a form, or a fetch without a preflight.
+  describe.each([
+    { path: '/inspector/ping-answer', body: '{"isEnabled":true}', answerAfter: { isEnabled: true } },
+    { path: '/inspector/reset', body: '{}', answerAfter: { isEnabled: true, interstitialDelay: 100, splashDelayMin: 1000, splashDelayMax: 3000 } },
+  ])('a post to $path', ({ path, body, answerAfter }) => {
+    it.each<{ name: string; status: number; headers: Record<string, string> }>([
+      { name: 'a form from another site', status: 403, headers: { 'Content-Type': form, Origin: other, 'Sec-Fetch-Site': 'cross-site' } },
+      { name: 'a text/plain fetch from another site, Origin only', status: 403, headers: { 'Content-Type': 'text/plain', Origin: other } },
+      { name: 'JSON naming another site only in Sec-Fetch-Site', status: 403, headers: { 'Sec-Fetch-Site': 'cross-site' } },
+      { name: 'JSON from another port of the same host', status: 403, headers: { Origin: 'https://127.0.0.1:5173', 'Sec-Fetch-Site': 'same-site' } },
+      { name: 'JSON from a sandboxed frame', status: 403, headers: { Origin: 'null' } },
+      { name: 'a form from no site at all', status: 415, headers: { 'Content-Type': form } },
+      { name: 'a body without a content type', status: 415, headers: { 'Content-Type': '' } },
+    ])('is refused when it is $name, and changes nothing', async ({ status, headers }) => {
+      await inspectorPost('/inspector/ping-answer', '{"isEnabled":false}');
+      await send(fixture.service, '/v3/ping/');
+      const answer = await inspectorPost(path, headers['Content-Type'] === form ? `answer=${encodeURIComponent(body)}` : body, headers);
+      expect(answer.status).toBe(status);
+      const after = await data();
+      expect(after.pingAnswer).toEqual({ isEnabled: false });
+      expect(after.pings).toHaveLength(1);
+    });
+
+    it("is taken from the inspector's own page", async () => {
+      await inspectorPost('/inspector/ping-answer', '{"isEnabled":false}');
+      const own = `https://127.0.0.1:${new URL(fixture.service.url).port}`;
+      const answer = await inspectorPost(path, body, { Origin: own, 'Sec-Fetch-Site': 'same-origin', 'Content-Type': 'application/json; charset=utf-8' });
+      expect(answer.status).toBe(200);
+      expect((await data()).pingAnswer).toEqual(answerAfter);
+    });
+  });
 });
 
 describe('inspector', () => {
@@ -213,9 +282,9 @@ describe('inspector', () => {
   });
 
   it('clears everything on reset, the ping answer back to its starting value', async () => {
-    await send(fixture.service, '/inspector/ping-answer', { method: 'POST', body: '{"isEnabled":false}' });
+    await inspectorPost('/inspector/ping-answer', '{"isEnabled":false}');
     await send(fixture.service, '/v3/ping/');
-    await send(fixture.service, '/inspector/reset', { method: 'POST' });
+    await inspectorPost('/inspector/reset', '{}');
     expect(await data()).toEqual({
       pings: [],
       reports: [],

@@ -28,7 +28,7 @@ export function createFakePlatform() {
     random: new FakeRandom(),
     logger: new FakeLogger(),
     keyValueStore: new FakeKeyValueStore(),
-    http: new FakeHttp(),
+    http: new FakeHttp(clock),
     crypto: nodeCrypto,
     analyticsSdk: new FakeAnalyticsSdk(),
     analyticsCore: new FakeAnalyticsCore(),

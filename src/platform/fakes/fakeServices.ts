@@ -3,25 +3,38 @@ import type { AnalyticsCore, AnalyticsSdk } from '../analytics';
 import type { CryptoPort } from '../crypto';
 import type { AppLifecycle, DeviceInfo, LifecycleState, OrientationPort } from '../device';
 import type { Breadcrumb, ErrorReportingClient, ErrorReportingOptions } from '../errorReporting';
-import type { HttpClient, HttpResponse } from '../http';
+import type { Timers } from '../clock';
+import { HttpTimeoutError, type HttpClient, type HttpGetOptions, type HttpResponse } from '../http';
 import type { StoreLauncher, UrlLauncher } from '../launcher';
 
 export type FakeHttpHandler = (url: string) => { status: number; body: string } | Promise<{ status: number; body: string }>;
 
+/** Answers GETs through `handler`; given timers, a request with a time-out that the handler leaves waiting rejects when it is up. */
 export class FakeHttp implements HttpClient {
   readonly requests: string[] = [];
   readonly posts: { url: string; body: string }[] = [];
   handler: FakeHttpHandler = () => ({ status: 200, body: '{}' });
 
-  async get(url: string): Promise<HttpResponse> {
+  constructor(private readonly timers: Timers | null = null) {}
+
+  async get(url: string, options: HttpGetOptions = {}): Promise<HttpResponse> {
     this.requests.push(url);
-    const { status, body } = await this.handler(url);
+    const { status, body } = await this.withTimeout(Promise.resolve(this.handler(url)), options.timeoutMs);
     const bytes = new TextEncoder().encode(body);
     return { status, text: async () => body, bytes: async () => bytes, header: () => null };
   }
 
   async post(url: string, body: string): Promise<void> {
     this.posts.push({ url, body });
+  }
+
+  private withTimeout<T>(answer: Promise<T>, timeoutMs: number | undefined): Promise<T> {
+    const timers = this.timers;
+    if (timers === null || timeoutMs === undefined) return answer;
+    return new Promise<T>((resolve, reject) => {
+      const timer = timers.setTimeout(() => reject(new HttpTimeoutError(timeoutMs)), timeoutMs);
+      answer.then(resolve, reject).finally(() => timer.cancel());
+    });
   }
 }
 

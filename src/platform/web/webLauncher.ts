@@ -2,22 +2,30 @@ import type { StoreLauncher, UrlLauncher } from '../launcher';
 
 const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'market:']);
 
-/** Only addresses that parse and use an allowed scheme can be opened; everything else is refused. */
-export function isLaunchable(url: string): boolean {
+/** The parsed address when it uses an allowed scheme; null for anything else, which is refused. */
+function openableAddress(url: string): string | null {
+  let parsed: URL;
   try {
-    return openableSchemes.has(new URL(url).protocol);
+    parsed = new URL(url);
   } catch {
-    return false;
+    return null;
   }
+  return openableSchemes.has(parsed.protocol) ? parsed.href : null;
+}
+
+export function isLaunchable(url: string): boolean {
+  return openableAddress(url) !== null;
 }
 
 export function createWebUrlLauncher(open: (url: string) => Window | null = (url) => window.open(url, '_blank', 'noopener,noreferrer')): UrlLauncher {
   return {
     canLaunch: isLaunchable,
     async launchExternal(url) {
-      if (!isLaunchable(url)) throw new Error(`Could not launch ${url}`);
+      // The browser gets the address as checked, not the text that was checked.
+      const checked = openableAddress(url);
+      if (checked === null) throw new Error(`Could not launch ${url}`);
       // With noopener the browser answers null even when the page opened, so the answer is not a verdict.
-      open(url);
+      open(checked);
     },
   };
 }

@@ -40,6 +40,21 @@ describe('openExternalUrl', () => {
     expect(launcher.opened).toEqual(opens ? [address] : []);
   });
 
+  // The launcher must get what was checked. A browser reads "https:host" against the page's own
+  // address as a path of the app ("https://app.example/host"), where the check saw the host.
+  it.each([
+    { address: 'https:example.com/page', opened: 'https://example.com/page' },
+    { address: '  HTTPS://Example.COM/a b\n', opened: 'https://example.com/a%20b' },
+    { address: 'https:\\\\example.com\\path', opened: 'https://example.com/path' },
+    { address: 'https://exa\tmple.com:443/x', opened: 'https://example.com/x' },
+  ])('opens $address as the address it was checked as, $opened', async ({ address, opened }) => {
+    const launcher = new FakeUrlLauncher();
+    // The platform is asked about the checked address as well: it would refuse the raw text.
+    launcher.refuse.add(address);
+    await openExternalUrl(launcher, address);
+    expect(launcher.opened).toEqual([opened]);
+  });
+
   it('opens inside the tap: the launcher is called before anything is awaited', () => {
     const launcher = new PermissiveLauncher();
     void openExternalUrl(launcher, 'https://example.com/');

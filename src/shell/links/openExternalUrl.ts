@@ -7,13 +7,18 @@ export function couldNotLaunch(address: string): Error {
   return new Error(`Could not launch ${address}`);
 }
 
-/** Whether the address parses and names an allowed scheme. */
-export function isLaunchableAddress(address: string): boolean {
+/**
+ * The address as parsed, when it parses and names an allowed scheme; null otherwise. What is
+ * checked is what is opened: the raw text could be read differently by whoever opens it.
+ */
+export function launchableAddress(address: string): string | null {
+  let url: URL;
   try {
-    return launchableSchemes.has(new URL(address).protocol);
+    url = new URL(address);
   } catch {
-    return false;
+    return null;
   }
+  return launchableSchemes.has(url.protocol) ? url.href : null;
 }
 
 /**
@@ -22,6 +27,7 @@ export function isLaunchableAddress(address: string): boolean {
  * only inside the user's tap, so no await may come first.
  */
 export function openExternalUrl(launcher: UrlLauncher, address: string): Promise<void> {
-  if (!isLaunchableAddress(address) || !launcher.canLaunch(address)) return Promise.reject(couldNotLaunch(address));
-  return launcher.launchExternal(address);
+  const checked = launchableAddress(address);
+  if (checked === null || !launcher.canLaunch(checked)) return Promise.reject(couldNotLaunch(address));
+  return launcher.launchExternal(checked);
 }
