@@ -257,7 +257,8 @@ describe('following the handler', () => {
     const controller = await screen(fixture, routeA, list);
     await pressPlay(fixture, controller, routeA);
     expect(controller.state.value).toMatchObject({ currentIndex: 0, selectedIndex: 0, currentItem: { title: 'Morning Version' } });
-    expect(controller.state.value.queue.map((item) => item.title)).toEqual(['Morning Version', 'Track 0', 'Evening Version']);
+    expect(fixture.session.metadata?.title).toBe('Morning Version');
+    expect(fixture.player.handlers.current?.queue.value.map((item) => item.title)).toEqual(['Morning Version', 'Track 0', 'Evening Version']);
     const skipped = controller.skipTo(2);
     await fixture.clock.advance(100);
     await skipped;
