@@ -251,7 +251,7 @@ describe('track errors', () => {
 
   it('"handleError" with the engine failure drops the broken track, goes on with the next one and reports again', async () => {
     const list = [...items(1), ...items(1, 'brokenA'), ...items(1, 'fine'), ...items(1, 'last')];
-    const { handler, engine, clock } = await startedHandler(list, 0, (platform) => (platform.audioEngines.library.defaultDurationMs = 1_000));
+    const { handler, engine, clock, platform } = await startedHandler(list, 0, (made) => (made.audioEngines.library.defaultDurationMs = 1_000));
     engine.calls.length = 0;
     const errors = collect<HandlerError>(handler.errors);
     await handler.play();
@@ -265,7 +265,7 @@ describe('track errors', () => {
     expect(engine.calls).not.toContain('seek:0@0');
     // The queue positions after the gap still name their tracks in the start list.
     expect([0, 1, 2, 3].map((position) => handler.startListIndexOf(position))).toEqual([0, 2, 3, null]);
-    engine.library.brokenUris.add(list[3]?.id ?? '');
+    platform.audioEngines.library.brokenUris.add(list[3]?.id ?? '');
     await clock.advance(1_100);
     expect(errors.map((error) => error.title)).toEqual(['Track Error', 'Track Error']);
   });
