@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAssetBundle } from '../../platform/fakes/fakeAssetBundle';
 import { settle } from '../../platform/fakes/fakeClock';
 import { FakeTemporaryFiles } from '../../platform/fakes/fakeTemporaryFiles';
+import { pathOfFileUri } from '../../platform/temporaryFiles';
 import type { PlaybackItem } from '../../platform/mediaSession';
 import { AudioTagReader } from '../tags/audioTagReader';
 import { jpeg, pictureFrame, png, tag, textFrame } from '../tags/tagFixtures';
@@ -98,7 +99,7 @@ describe('ArtworkLoader', () => {
     expect(statuses()).toEqual(['imageLoading', 'imageChanged']);
     expect(changes[1]?.artwork).toEqual(picture);
     expect(temporaryFiles.files.get('temporary/imageMorning Tide.jpg')).toEqual(picture);
-    expect(handler.actions.at(-1)).toEqual(['loadBackgroundImage', 'file:///temporary/imageMorning Tide.jpg']);
+    expect(handler.actions.at(-1)).toEqual(['loadBackgroundImage', 'file:///temporary/imageMorning%20Tide.jpg']);
     expect(assets.reads.filter((read) => read.includes(path))).toEqual([`range:${path}:0-10`, expect.stringMatching(new RegExp(`^range:${path}:10-`))]);
   });
 
@@ -135,6 +136,19 @@ describe('ArtworkLoader', () => {
     expect(statuses()).toEqual(['imageLoading', 'imageChanged']);
     expect([...temporaryFiles.files.keys()].filter((path) => path !== 'temporary/music.png')).toHaveLength(1);
   });
+
+  it.each(['100% Cotton', 'Track #1', 'Already %41 escaped', 'Caf\u00e9 au Lait'])(
+    'hands the notification a URI that names the picture file of the title %j, once parsed as the handler does',
+    async (title) => {
+      const { follow, playItem, handler, temporaryFiles } = setUp();
+      await follow();
+      await playItem(item('a.mp3', title));
+      const sent = String(handler.actions.at(-1)?.[1]);
+      const path = pathOfFileUri(new URL(sent).href);
+      expect(path).toBe(`temporary/image${title}.jpg`);
+      await expect(temporaryFiles.read(path ?? '')).resolves.toEqual(cover);
+    },
+  );
 
   it('does not stay at imageLoading when the file cannot be written', async () => {
     const { follow, playItem, statuses, temporaryFiles } = setUp();

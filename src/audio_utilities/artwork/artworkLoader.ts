@@ -2,7 +2,7 @@ import { type Observable, type Subscription, concatMap, distinctUntilChanged, fi
 import type { AssetBundle } from '../../platform/assetBundle';
 import type { LogSink } from '../../platform/logging';
 import { type PlaybackItem, samePlaybackItem } from '../../platform/mediaSession';
-import type { TemporaryFiles } from '../../platform/temporaryFiles';
+import { fileUriOf, type TemporaryFiles } from '../../platform/temporaryFiles';
 import type { ArtworkLoading, ArtworkScreen } from '../artworkLoading';
 import type { PlayerState } from '../playerState';
 import type { AudioTagReader } from '../tags/audioTagReader';
@@ -32,10 +32,6 @@ function isRemote(id: string): boolean {
   return id.startsWith('https://') || id.startsWith('http://');
 }
 
-function fileUri(path: string): string {
-  return `file:///${path}`;
-}
-
 /**
  * Follows the current item of the handler and, for each new one, reads the embedded picture of its
  * file, stores it in a temporary file for the media notification and publishes it for the screen.
@@ -50,7 +46,7 @@ export class ArtworkLoader implements ArtworkLoading {
     try {
       const icon = await assets.load(defaultArtworkPath);
       const path = await temporaryFiles.write(DEFAULT_ARTWORK_FILE_NAME, icon);
-      await handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+      await handler?.customAction('loadBackgroundImage', { path: fileUriOf(path) });
     } catch (error) {
       debugLog.line(`default artwork: ${String(error)}`);
     }
@@ -117,7 +113,7 @@ export class ArtworkLoader implements ArtworkLoading {
     }
     if (cancelled()) return;
     try {
-      await handler.customAction('loadBackgroundImage', { path: fileUri(path) });
+      await handler.customAction('loadBackgroundImage', { path: fileUriOf(path) });
     } catch (error) {
       debugLog.line(`artwork notification: ${String(error)}`);
     }
