@@ -150,6 +150,22 @@ describe('ArtworkLoader', () => {
     },
   );
 
+  it('gives each of two entries playing one file its own picture file, also when one comes back without its artwork', async () => {
+    const { follow, playItem, handler, statuses } = setUp();
+    await follow();
+    const morning = item('a.mp3', 'Morning');
+    await playItem(morning);
+    // The handler's copy of the same entry, with what the loader sent it: no new work.
+    await playItem({ ...morning, artUri: 'file:///temporary/imageMorning.jpg', duration: 1_000 });
+    await playItem(item('a.mp3', 'Evening'));
+    await playItem({ ...item('a.mp3', 'Evening'), artUri: 'file:///temporary/imageEvening.jpg' });
+    // The exact same track listed twice: the second entry has no artwork of its own yet.
+    await playItem(item('a.mp3', 'Evening'));
+    const pictures = handler.actions.map(([, path]) => path).filter((path) => path !== 'file:///temporary/music.png');
+    expect(pictures).toEqual(['file:///temporary/imageMorning.jpg', 'file:///temporary/imageEvening.jpg', 'file:///temporary/imageEvening.jpg']);
+    expect(statuses().filter((status) => status === 'imageChanged')).toHaveLength(3);
+  });
+
   it('does not stay at imageLoading when the file cannot be written', async () => {
     const { follow, playItem, statuses, temporaryFiles } = setUp();
     await follow();
