@@ -204,7 +204,12 @@ export class PlaybackHandler implements MediaSessionHandler {
         // An item keeps what the handler learnt of it (its art URI, its duration) when the sequence
         // is published again: the tags are the items as they were loaded.
         const entries = this.entries.length === state.sequence.length ? this.entries : null;
-        this.queue.next(order.map((index) => entries?.[index]?.item ?? (state.sequence[index] as AudioSource<PlaybackItem>).tag));
+        this.queue.next(
+          order.flatMap((index) => {
+            const item = entries?.[index]?.item ?? state.sequence[index]?.tag;
+            return item ? [item] : [];
+          }),
+        );
       }),
     );
     this.engineSubscriptions.add(
