@@ -173,6 +173,30 @@ describe('audio player', () => {
     expect((await engine(page))?.position).toBeLessThan(200);
   });
 
+  it('repeat one stays on for the next start of the playlist: after a stop and play the track starts over at its end', async () => {
+    const page = await openApp(`#${orchard.route}`);
+    await expectTitle(page, orchardTracks[0] ?? '');
+    await page.getByRole('button', { name: 'Play' }).click();
+    const repeat = page.getByRole('button', { name: 'Repeat' });
+    await expect.poll(() => repeat.isDisabled()).toBe(false);
+    await repeat.click();
+    await expect.poll(() => repeat.getAttribute('aria-pressed')).toBe('true');
+    await page.evaluate(() => (window as unknown as ProbeWindow).__probe.actions.stop?.({ action: 'stop' }));
+    await expect.poll(() => page.evaluate(() => (window as unknown as ProbeWindow).__runtime.player.tracker.route)).toBe('stopped');
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(async () => (await engine(page))?.duration ?? 0, { timeout: 10_000 }).toBeGreaterThan(3_000);
+    expect(await repeat.getAttribute('aria-pressed')).toBe('true');
+    await page.evaluate(async () => {
+      const handler = (window as unknown as ProbeWindow).__runtime.player.handlers.current;
+      await handler?.seek((handler.engine.duration ?? 0) - 500);
+    });
+    await expect.poll(async () => (await engine(page))?.position ?? 9_999).toBeGreaterThan(2_000);
+    await expect.poll(async () => (await engine(page))?.position ?? 9_999, { timeout: 5_000 }).toBeLessThan(1_500);
+    expect(await engine(page)).toMatchObject({ index: 0, playing: true });
+    expect(await title(page).innerText()).toBe(orchardTracks[0]);
+  });
+
   it('keeps playing after the player screen is left or the page hidden, re-attaches on return, and hands ownership to a second player', async () => {
     const page = await openApp();
     await openPlayer(page, orchard);

@@ -192,10 +192,10 @@ describe('following the handler', () => {
     expect(state.repeat).toBe('off');
   });
 
-  it('forwards a track failure so the broken track leaves the queue and playback goes on from the first', async () => {
+  it('forwards a track failure so the broken track leaves the queue and playback goes on with the next', async () => {
     const fixture = playerFixture();
     fixture.engines.library.defaultDurationMs = 1_000;
-    const list = [...items(1), ...items(1, 'broken'), ...items(1, 'last')];
+    const list = [...items(1), ...items(1, 'broken'), ...items(2, 'next')];
     const controller = await screen(fixture, routeA, list);
     await pressPlay(fixture, controller, routeA);
     await fixture.clock.advance(1_300);
@@ -203,9 +203,67 @@ describe('following the handler', () => {
       status: 'error',
       error: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
       playing: true,
-      currentIndex: 0,
+      currentIndex: 1,
+      selectedIndex: 2,
+      currentItem: { title: 'Track 0', id: list[2]?.id },
     });
-    expect(controller.state.value.queue.map((item) => item.id)).toEqual([list[0]?.id, list[2]?.id]);
+    expect(controller.state.value.queue.map((item) => item.id)).toEqual([list[0]?.id, list[2]?.id, list[3]?.id]);
+  });
+
+  describe('after a broken track left the queue, positions in the track list stay those of the tracks', () => {
+    async function pastTheGap() {
+      const fixture = playerFixture();
+      fixture.engines.library.defaultDurationMs = 1_000;
+      const list = [...items(1), ...items(1, 'broken'), ...items(3, 'next')];
+      const controller = await screen(fixture, routeA, list);
+      await pressPlay(fixture, controller, routeA);
+      // Track 0 ends, the broken one fails and leaves, then "next0" plays and hands over to "next1".
+      await fixture.clock.advance(2_400);
+      expect(controller.state.value).toMatchObject({ currentIndex: 2, currentItem: { id: list[3]?.id } });
+      return { fixture, controller, list };
+    }
+
+    it('a stop from the notification leaves the current track chosen in the list, and play starts there', async () => {
+      const { fixture, controller, list } = await pastTheGap();
+      await fixture.session.press('stop');
+      expect(controller.state.value).toMatchObject({ isActive: false, selectedIndex: 3 });
+      expect(controller.state.value.tracks[controller.state.value.selectedIndex]?.id).toBe(list[3]?.id);
+      await pressPlay(fixture, controller, routeA);
+      expect(engine(fixture, 1).calls[0]).toBe('load@3');
+      expect(controller.state.value.currentItem?.id).toBe(list[3]?.id);
+    });
+
+    it('an idle handler while still owning starts again at the current track', async () => {
+      const { fixture, controller } = await pastTheGap();
+      await engine(fixture, 0).stop();
+      await fixture.clock.advance(0);
+      expect(controller.state.value).toMatchObject({ isActive: true, processingState: 'idle' });
+      await pressPlay(fixture, controller, routeA);
+      expect(engine(fixture, 1).calls[0]).toBe('load@3');
+    });
+
+    it('a screen that loses ownership highlights the track that was playing', async () => {
+      const { fixture, controller, list } = await pastTheGap();
+      const other = await screen(fixture, routeB, items(2, 'b'));
+      await pressPlay(fixture, other, routeB);
+      expect(controller.state.value).toMatchObject({ isActive: false, selectedIndex: 3, selectedTrack: { id: list[3]?.id } });
+    });
+  });
+
+  it('two tracks sharing one file keep their own titles and positions', async () => {
+    const fixture = playerFixture();
+    const shared = { ...items(1)[0], title: 'Morning Version' } as PlaybackItem;
+    const list = [shared, ...items(1, 'other'), { ...shared, title: 'Evening Version' }];
+    const controller = await screen(fixture, routeA, list);
+    await pressPlay(fixture, controller, routeA);
+    expect(controller.state.value).toMatchObject({ currentIndex: 0, selectedIndex: 0, currentItem: { title: 'Morning Version' } });
+    expect(fixture.session.metadata?.title).toBe('Morning Version');
+    expect(fixture.player.handlers.current?.queue.value.map((item) => item.title)).toEqual(['Morning Version', 'Track 0', 'Evening Version']);
+    const skipped = controller.skipTo(2);
+    await fixture.clock.advance(100);
+    await skipped;
+    expect(controller.state.value).toMatchObject({ currentIndex: 2, selectedIndex: 2, currentItem: { title: 'Evening Version' } });
+    expect(fixture.session.metadata?.title).toBe('Evening Version');
   });
 
   it('pushes the engine duration to the current item when playing', async () => {
@@ -255,6 +313,22 @@ describe('end of the playlist', () => {
     expect(engine(fixture, 0).loopMode).toBe('one');
     expect(controller.state.value).toMatchObject({ currentIndex: 2, playing: true, speed: 2, repeat: 'one' });
     expect(engine(fixture, 0).calls).not.toContain('seek:0@0');
+  });
+
+  it.each([
+    { name: 'a stop from the notification', restart: 'stop' },
+    { name: 'another player taking over and this one taking back', restart: 'takeover' },
+  ] as const)('repeat one shown goes to the next handler after $name: its engine loops, nothing is reset', async ({ restart }) => {
+    const { fixture, controller } = await playingLast(true);
+    if (restart === 'stop') await fixture.session.press('stop');
+    else await pressPlay(fixture, await screen(fixture, routeB, items(2, 'b')), routeB);
+    expect(controller.state.value).toMatchObject({ isActive: false, repeat: 'one', selectedIndex: 2 });
+    await pressPlay(fixture, controller, routeA);
+    const next = fixture.engines.last;
+    expect(next?.loopMode).toBe('one');
+    await fixture.clock.advance(7_000);
+    expect(controller.state.value).toMatchObject({ currentIndex: 2, playing: true, repeat: 'one', speed: 1 });
+    expect(next?.calls).not.toContain('seek:0@0');
   });
 });
 

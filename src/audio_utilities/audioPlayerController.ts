@@ -1,6 +1,6 @@
 import { Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { LogSink } from '../platform/logging';
-import type { MediaSessionConfig, MediaSessionService, PlaybackItem } from '../platform/mediaSession';
+import type { MediaSessionConfig, MediaSessionService, PlaybackItem, RepeatMode } from '../platform/mediaSession';
 import type { Playlist } from '../startup/config/records';
 import { StateHolder } from '../ui/stateHolder';
 import type { ActivePlayerTracker } from './activePlayerTracker';
@@ -9,7 +9,7 @@ import { reachesEndOfPlaylist } from './endOfPlaylist';
 import type { HandlerHolder } from './handlerHolder';
 import type { PlaybackHandler } from './playbackHandler';
 import { handlerInitError, noTracksError, tracksFailure } from './playerErrors';
-import { initialPlayerState, playerStatesEqual, type PlayerState } from './playerState';
+import { initialPlayerState, playerStatesEqual, type PlayerState, type RepeatSetting } from './playerState';
 import { toPlaybackItems } from './playlistModel';
 
 export interface AudioPlayerControllerDeps {
@@ -80,13 +80,18 @@ export class AudioPlayerController {
   async pressPlay(route: string, tracks: readonly PlaybackItem[]): Promise<void> {
     const state = this.state.value;
     if (!state.isActive) return this.startPlaylist(route, state.selectedIndex, tracks);
-    if (state.processingState === 'idle') return this.startPlaylist(route, state.currentIndex, tracks);
+    if (state.processingState === 'idle') {
+      // The queue may have lost broken tracks: the current item's place in the track list is another.
+      const start = this.deps.handlers.current?.startListIndexOf(state.currentIndex) ?? state.currentIndex;
+      return this.startPlaylist(route, start, tracks);
+    }
     this.play();
   }
 
   /**
    * Takes over playback: stops and disposes the previous handler, registers a new one for `items`
-   * starting at `index`, plays, and follows it. Speed goes back to 1.0.
+   * starting at `index`, plays, and follows it. Speed goes back to 1.0; the repeat setting the
+   * screen shows is handed to the new handler, whose engine starts without looping.
    */
   async startPlaylist(route: string, index: number, items: readonly PlaybackItem[]): Promise<void> {
     const { tracker, handlers } = this.deps;
@@ -117,6 +122,7 @@ export class AudioPlayerController {
     tracker.announce(route);
     const current = handlers.current;
     if (current === null) this.deps.developerLog.line('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    if (current && this.state.value.repeat !== 'off') await current.setRepeatMode(repeatModeOf(this.state.value.repeat));
     if (current && !this.closed) {
       this.followItems(current);
       this.followProgress(current);
@@ -155,9 +161,9 @@ export class AudioPlayerController {
   /** Switches repeat between off and one. */
   toggleRepeat(): void {
     const handler = this.deps.handlers.current;
-    const repeatOne = this.state.value.repeat === 'off';
-    void handler?.setRepeatMode(repeatOne ? 'one' : 'none');
-    this.update({ repeat: repeatOne ? 'one' : 'off' });
+    const repeat = this.state.value.repeat === 'off' ? 'one' : 'off';
+    void handler?.setRepeatMode(repeatModeOf(repeat));
+    this.update({ repeat });
   }
 
   /** Chooses the starting track while this activity does not own playback. */
@@ -213,7 +219,8 @@ export class AudioPlayerController {
         currentItem: item,
         selectedTrack: item,
         currentIndex: index,
-        selectedIndex: index,
+        // `tracks` keeps every track; the queue loses the broken ones.
+        selectedIndex: handler.startListIndexOf(index) ?? index,
       });
     });
   }
@@ -300,4 +307,9 @@ export class AudioPlayerController {
     if (this.closed) return;
     this.state.emit({ ...this.state.value, ...patch });
   }
+}
+
+/** The handler's repeat mode for the setting the screen shows. */
+function repeatModeOf(setting: RepeatSetting): RepeatMode {
+  return setting === 'off' ? 'none' : setting;
 }

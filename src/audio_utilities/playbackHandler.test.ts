@@ -249,19 +249,76 @@ describe('track errors', () => {
     expect(errors[0]?.cause).toBeInstanceOf(PlaybackError);
   });
 
-  it('"handleError" with the engine failure drops the broken track, goes on from the first item and reports again', async () => {
-    const list = [...items(1), ...items(1, 'brokenA'), ...items(1, 'fine'), ...items(1, 'brokenB')];
-    const { handler, engine, clock } = await startedHandler(list, 0, (platform) => (platform.audioEngines.library.defaultDurationMs = 1_000));
+  it('"handleError" with the engine failure drops the broken track, goes on with the next one and reports again', async () => {
+    const list = [...items(1), ...items(1, 'brokenA'), ...items(1, 'fine'), ...items(1, 'last')];
+    const { handler, engine, clock, platform } = await startedHandler(list, 0, (made) => (made.audioEngines.library.defaultDurationMs = 1_000));
+    engine.calls.length = 0;
     const errors = collect<HandlerError>(handler.errors);
     await handler.play();
     await clock.advance(1_100);
     expect(errors).toHaveLength(1);
     await whileTimePasses(clock, handler.customAction('handleError', { error: errors[0]?.cause }));
-    expect(handler.queue.value.map((item) => item.id)).toEqual([list[0]?.id, list[2]?.id, list[3]?.id]);
+    expect(handler.queue.value).toEqual([list[0], list[2], list[3]]);
     expect(engine.uris).toHaveLength(3);
-    expect(handler.mediaItem.value).toBe(list[0]);
-    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready', queueIndex: 0 });
-    await clock.advance(2_200);
+    expect(handler.mediaItem.value).toBe(list[2]);
+    expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'ready', queueIndex: 1 });
+    expect(engine.calls).not.toContain('seek:0@0');
+    // The queue positions after the gap still name their tracks in the start list.
+    expect([0, 1, 2, 3].map((position) => handler.startListIndexOf(position))).toEqual([0, 2, 3, null]);
+    platform.audioEngines.library.brokenUris.add(list[3]?.id ?? '');
+    await clock.advance(1_100);
     expect(errors.map((error) => error.title)).toEqual(['Track Error', 'Track Error']);
+  });
+
+  it.each([
+    { name: 'a paused skip onto it cues the next one, paused', from: 0, broken: 1, plays: false, repeat: 'none', queueAfter: [0, 2, 3], current: 2, playingAfter: false },
+    { name: 'during playback the next one plays', from: 0, broken: 1, plays: true, repeat: 'none', queueAfter: [0, 2, 3], current: 2, playingAfter: true },
+    { name: 'the last failing with repeat off ends the playlist: the first is cued, paused', from: 2, broken: 3, plays: true, repeat: 'none', queueAfter: [0, 1, 2], current: 0, playingAfter: false },
+    { name: 'the last failing with repeat all wraps to the first and plays on', from: 2, broken: 3, plays: true, repeat: 'all', queueAfter: [0, 1, 2], current: 0, playingAfter: true },
+  ] as const)('"handleError": $name', async ({ from, broken, plays, repeat, queueAfter, current, playingAfter }) => {
+    const list = items(4);
+    const { handler, engine, clock } = await startedHandler(list, from, (platform) => platform.audioEngines.library.brokenUris.add(list[broken]?.id ?? ''));
+    await handler.setRepeatMode(repeat as RepeatMode);
+    if (plays) await handler.play();
+    const errors = collect<HandlerError>(handler.errors);
+    await whileTimePasses(clock, handler.skipToQueueItem(broken));
+    expect(errors).toHaveLength(1);
+    await whileTimePasses(clock, handler.customAction('handleError', { error: errors[0]?.cause }));
+    expect(handler.queue.value).toEqual(queueAfter.map((index) => list[index]));
+    expect(handler.mediaItem.value).toBe(list[current]);
+    expect(engine).toMatchObject({ playing: playingAfter, processingState: 'ready' });
+  });
+});
+
+describe('tracks sharing one file', () => {
+  const shared = 'asset:///shared.mp3';
+  const list: PlaybackItem[] = [
+    { id: shared, title: 'Morning Version', album: '', artist: 'A', playable: true },
+    { id: 'asset:///other.mp3', title: 'Other', album: '', artist: 'B', playable: true },
+    { id: shared, title: 'Evening Version', album: '', artist: 'C', playable: true },
+  ];
+
+  it('stay two queue entries with their own titles, through every republished sequence', async () => {
+    const { handler, engine, clock } = await startedHandler(list, 2);
+    expect(handler.queue.value).toEqual(list);
+    expect(handler.mediaItem.value).toBe(list[2]);
+    await handler.setRepeatMode('all');
+    await whileTimePasses(clock, handler.skipToNext());
+    expect(engine.currentIndex).toBe(0);
+    expect(handler.mediaItem.value).toBe(list[0]);
+    expect(handler.queue.value.map((item) => item.title)).toEqual(['Morning Version', 'Other', 'Evening Version']);
+  });
+
+  it('each keeps its own art URI and duration: what one learns never reaches the other', async () => {
+    const { handler, clock } = await startedHandler(list, 0);
+    await handler.customAction('loadBackgroundImage', { path: 'file:///temporary/imageMorning%20Version.jpg' });
+    await handler.customAction('updateTrackDuration', { duration: 61_000 });
+    await whileTimePasses(clock, handler.skipToQueueItem(2));
+    expect(handler.mediaItem.value).toBe(list[2]);
+    await handler.setShuffleMode('all');
+    await handler.setShuffleMode('none');
+    const [morning, , evening] = handler.queue.value;
+    expect(morning).toMatchObject({ title: 'Morning Version', artUri: 'file:///temporary/imageMorning%20Version.jpg', duration: 61_000 });
+    expect(evening).toBe(list[2]);
   });
 });

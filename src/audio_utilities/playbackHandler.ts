@@ -1,5 +1,5 @@
 import { BehaviorSubject, ReplaySubject, Subscription, filter, firstValueFrom, retry } from 'rxjs';
-import { PlaybackError, effectiveSequence, type AudioEngine, type AudioSource, type PlaybackEvent } from '../platform/audioEngine';
+import { PlaybackError, effectiveOrder, type AudioEngine, type AudioSource, type PlaybackEvent } from '../platform/audioEngine';
 import type { Clock } from '../platform/clock';
 import {
   defaultPlaybackState,
@@ -39,6 +39,16 @@ const rewindInterval = 10_000;
 const lastFallbackIndex = 5;
 
 /**
+ * One loaded source as the handler knows it: the item with what was learnt of it since (art URI,
+ * duration), and where it stood in the start list. Kept by sequence index, never looked up by id:
+ * two tracks may share one file and are still two entries.
+ */
+interface QueueEntry {
+  readonly item: PlaybackItem;
+  readonly startListIndex: number;
+}
+
+/**
  * The background playback handler registered with the media session: it owns one engine and the
  * concatenated source of one playlist, publishes the playback state, the queue and the current
  * item (each replaying its latest value), and runs the commands of the lock screen and the
@@ -54,6 +64,8 @@ export class PlaybackHandler implements MediaSessionHandler {
   /** Settles once the start-up sequence has run. */
   readonly started: Promise<void>;
   private sources: AudioSource<PlaybackItem>[] = [];
+  /** In step with `sources`: entry i belongs to sequence index i. */
+  private entries: QueueEntry[] = [];
   private reportErrors = true;
   private readonly engineSubscriptions = new Subscription();
 
@@ -99,11 +111,20 @@ export class PlaybackHandler implements MediaSessionHandler {
     if (previous !== null) await this.engine.seek(0, previous);
   }
 
+  /**
+   * Where the item at queue position `position` stood in the start list, or null outside the queue.
+   * The two differ once a broken track has left the queue (and while shuffle is on).
+   */
+  startListIndexOf(position: number): number | null {
+    const index = this.sequenceIndexOf(position);
+    return index === null ? null : (this.entries[index]?.startListIndex ?? null);
+  }
+
   /** Jumps to queue position `index` (the queue is in play order, so shuffle maps it back). */
   async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.value.length) return;
-    const target = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[index] : index;
-    if (target !== undefined) await this.engine.seek(0, target);
+    const target = this.sequenceIndexOf(index);
+    if (target !== null) await this.engine.seek(0, target);
   }
 
   async fastForward(): Promise<void> {
@@ -155,6 +176,7 @@ export class PlaybackHandler implements MediaSessionHandler {
 
   private async startUp(items: readonly PlaybackItem[], startIndex: number): Promise<void> {
     this.queue.next(items);
+    this.entries = items.map((item, startListIndex) => ({ item, startListIndex }));
     try {
       this.sources = items.map((item) => ({ uri: new URL(item.id).href, tag: item }));
       try {
@@ -177,12 +199,17 @@ export class PlaybackHandler implements MediaSessionHandler {
     this.engineSubscriptions.add(
       engine.sequenceStateStream.subscribe((state) => {
         if (state === null) return;
-        const sequence = effectiveSequence(state);
-        if (sequence.length === 0) return;
+        const order = effectiveOrder(state);
+        if (order.length === 0) return;
         // An item keeps what the handler learnt of it (its art URI, its duration) when the sequence
         // is published again: the tags are the items as they were loaded.
-        const known = new Map(this.queue.value.map((item) => [item.id, item]));
-        this.queue.next(sequence.map((source) => known.get(source.tag.id) ?? source.tag));
+        const entries = this.entries.length === state.sequence.length ? this.entries : null;
+        this.queue.next(
+          order.flatMap((index) => {
+            const item = entries?.[index]?.item ?? state.sequence[index]?.tag;
+            return item ? [item] : [];
+          }),
+        );
       }),
     );
     this.engineSubscriptions.add(
@@ -235,6 +262,13 @@ export class PlaybackHandler implements MediaSessionHandler {
     return this.engine.shuffleModeEnabled ? this.engine.shuffleIndices.indexOf(index) : index;
   }
 
+  /** Sequence index of a queue position, or null outside the queue. */
+  private sequenceIndexOf(position: number): number | null {
+    if (position < 0 || position >= this.queue.value.length) return null;
+    const index = this.engine.shuffleModeEnabled ? this.engine.shuffleIndices[position] : position;
+    return index ?? null;
+  }
+
   /** Replaces the current item in the queue by `change(item)` and publishes both. */
   private replaceCurrent(change: (item: PlaybackItem) => PlaybackItem): void {
     const index = this.engine.currentIndex;
@@ -244,13 +278,16 @@ export class PlaybackHandler implements MediaSessionHandler {
     const item = queue[position];
     if (!item) return;
     const copy = change(item);
-    this.queue.next(queue.map((entry, at) => (at === position ? copy : entry)));
+    const entry = this.entries[index];
+    if (entry) this.entries[index] = { ...entry, item: copy };
+    this.queue.next(queue.map((queued, at) => (at === position ? copy : queued)));
     this.mediaItem.next(copy);
   }
 
   /**
-   * Drops the track the engine failed on, cues the first item and reports errors again; playback
-   * goes on from there when the failure struck during playback.
+   * Drops the track the engine failed on, cues the one after it and reports errors again; playback
+   * goes on there when the failure struck during playback. A failed last track ends the playlist as
+   * its natural end would: the first item is cued, and plays on only with repeat all.
    */
   private async handleError(error: unknown): Promise<void> {
     if (!(error instanceof PlaybackError)) return;
@@ -258,13 +295,18 @@ export class PlaybackHandler implements MediaSessionHandler {
     if (index === null) return;
     const position = this.queuePositionOf(index);
     const queue = this.queue.value;
+    // Before the engine republishes its shorter sequence, so that the queue it gives is in step.
     this.sources = this.sources.filter((_, at) => at !== index);
+    this.entries = this.entries.filter((_, at) => at !== index);
     await this.engine.removeAt(index);
-    this.queue.next(queue.filter((_, at) => at !== position));
+    const remaining = queue.filter((_, at) => at !== position);
+    this.queue.next(remaining);
     await this.engine.pause();
-    await this.skipToQueueItem(0);
+    const wasLast = position >= remaining.length;
+    await this.skipToQueueItem(wasLast ? 0 : position);
     this.reportErrors = true;
-    if (error.whilePlaying) await this.engine.play();
+    const ended = wasLast && this.engine.loopMode === 'off';
+    if (error.whilePlaying && !ended) await this.engine.play();
   }
 
   private seekRelative(offset: number): void {

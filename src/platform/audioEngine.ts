@@ -39,13 +39,10 @@ export interface SequenceState<T> {
   readonly loopMode: LoopMode;
 }
 
-/** The sequence in play order: shuffled while shuffle is on. */
-export function effectiveSequence<T>(state: SequenceState<T>): readonly AudioSource<T>[] {
-  if (!state.shuffleModeEnabled) return state.sequence;
-  return state.shuffleIndices.flatMap((index) => {
-    const source = state.sequence[index];
-    return source ? [source] : [];
-  });
+/** The sequence indexes in play order: shuffled while shuffle is on. */
+export function effectiveOrder<T>(state: SequenceState<T>): readonly number[] {
+  if (!state.shuffleModeEnabled) return state.sequence.map((_, index) => index);
+  return state.shuffleIndices.filter((index) => index >= 0 && index < state.sequence.length);
 }
 
 /** A failure of the engine to load or play an item. */

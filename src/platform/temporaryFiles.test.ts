@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTemporaryFiles } from './fakes/fakeTemporaryFiles';
-import { safeFileName, type TemporaryFiles } from './temporaryFiles';
+import { fileUriOf, pathOfFileUri, safeFileName, type TemporaryFiles } from './temporaryFiles';
 import { createWebTemporaryFiles } from './web/webTemporaryFiles';
 
 /** Just enough of the Origin Private File System; `writable: false` refuses writes the way some engines do. */
@@ -50,6 +50,24 @@ describe.each(adapters)('temporary files: %s', (_, make) => {
     await expect(files.objectUrlFor('file:///temporary/none.jpg')).resolves.toBeNull();
     await expect(files.objectUrlFor('https://host.test/a.jpg')).resolves.toBeNull();
   });
+
+  it.each([
+    ['image100% Cotton.jpg', null],
+    ['imageTrack #1.jpg', null],
+    ['image%41 side.jpg', 'imageA side.jpg'],
+    ['image50%25 off.jpg', 'image50% off.jpg'],
+  ])(
+    'resolves the URI of %j, parsed as a URL on its way to the session, to that very file (not to %j)',
+    async (name, decodedOnceMore) => {
+      const files = make();
+      const path = await files.write(name, new Uint8Array([5]));
+      if (decodedOnceMore !== null) await files.write(decodedOnceMore, new Uint8Array([6]));
+      const uri = new URL(fileUriOf(path)).href;
+      expect(pathOfFileUri(uri)).toBe(path);
+      await expect(files.read(pathOfFileUri(uri) ?? '')).resolves.toEqual(new Uint8Array([5]));
+      await expect(files.objectUrlFor(uri)).resolves.toMatch(/^blob:/);
+    },
+  );
 });
 
 describe('safeFileName', () => {

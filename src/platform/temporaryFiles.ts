@@ -1,8 +1,9 @@
 /**
  * The app's temporary directory: whole-file writes that replace a file of the same name. Files are
  * addressed by path inside the directory that `directoryPath()` reports; the URI of a file is
- * "file:///" followed by its path (leading slashes of a path do not matter). Names are made safe before use (see `safeFileName`), so a write
- * never fails because of its name.
+ * "file:///" followed by its percent-encoded path (`fileUriOf`; leading slashes of a path do not
+ * matter). Names are made safe before use (see `safeFileName`), so a write never fails because of
+ * its name.
  */
 export interface TemporaryFiles {
   /** The temporary directory's path, asked afresh by each caller. */
@@ -43,7 +44,15 @@ export function safeFileName(name: string): string {
   return safe === '' ? '_' : safe;
 }
 
-/** The path a "file:" URI names (without leading slashes), or null for another scheme. */
+/**
+ * The "file:///" URI of a path. Each segment is percent-encoded: a title may hold "%", "#" or "?",
+ * which a URI parser would otherwise take for an escape, a fragment or a query.
+ */
+export function fileUriOf(path: string): string {
+  return `file:///${normalizePath(path).split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** The path a "file:" URI names (without leading slashes, decoded once), or null for another scheme. */
 export function pathOfFileUri(uri: string): string | null {
   if (!uri.startsWith('file:')) return null;
   const path = normalizePath(uri.slice('file:'.length));

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeAssetBundle } from '../../platform/fakes/fakeAssetBundle';
 import { settle } from '../../platform/fakes/fakeClock';
 import { FakeTemporaryFiles } from '../../platform/fakes/fakeTemporaryFiles';
+import { pathOfFileUri } from '../../platform/temporaryFiles';
 import type { PlaybackItem } from '../../platform/mediaSession';
 import { AudioTagReader } from '../tags/audioTagReader';
 import { jpeg, pictureFrame, png, tag, textFrame } from '../tags/tagFixtures';
@@ -98,7 +99,7 @@ describe('ArtworkLoader', () => {
     expect(statuses()).toEqual(['imageLoading', 'imageChanged']);
     expect(changes[1]?.artwork).toEqual(picture);
     expect(temporaryFiles.files.get('temporary/imageMorning Tide.jpg')).toEqual(picture);
-    expect(handler.actions.at(-1)).toEqual(['loadBackgroundImage', 'file:///temporary/imageMorning Tide.jpg']);
+    expect(handler.actions.at(-1)).toEqual(['loadBackgroundImage', 'file:///temporary/imageMorning%20Tide.jpg']);
     expect(assets.reads.filter((read) => read.includes(path))).toEqual([`range:${path}:0-10`, expect.stringMatching(new RegExp(`^range:${path}:10-`))]);
   });
 
@@ -134,6 +135,35 @@ describe('ArtworkLoader', () => {
     await playItem(item('a.mp3', title));
     expect(statuses()).toEqual(['imageLoading', 'imageChanged']);
     expect([...temporaryFiles.files.keys()].filter((path) => path !== 'temporary/music.png')).toHaveLength(1);
+  });
+
+  it.each(['100% Cotton', 'Track #1', 'Already %41 escaped', 'Caf\u00e9 au Lait'])(
+    'hands the notification a URI that names the picture file of the title %j, once parsed as the handler does',
+    async (title) => {
+      const { follow, playItem, handler, temporaryFiles } = setUp();
+      await follow();
+      await playItem(item('a.mp3', title));
+      const sent = String(handler.actions.at(-1)?.[1]);
+      const path = pathOfFileUri(new URL(sent).href);
+      expect(path).toBe(`temporary/image${title}.jpg`);
+      await expect(temporaryFiles.read(path ?? '')).resolves.toEqual(cover);
+    },
+  );
+
+  it('gives each of two entries playing one file its own picture file, also when one comes back without its artwork', async () => {
+    const { follow, playItem, handler, statuses } = setUp();
+    await follow();
+    const morning = item('a.mp3', 'Morning');
+    await playItem(morning);
+    // The handler's copy of the same entry, with what the loader sent it: no new work.
+    await playItem({ ...morning, artUri: 'file:///temporary/imageMorning.jpg', duration: 1_000 });
+    await playItem(item('a.mp3', 'Evening'));
+    await playItem({ ...item('a.mp3', 'Evening'), artUri: 'file:///temporary/imageEvening.jpg' });
+    // The exact same track listed twice: the second entry has no artwork of its own yet.
+    await playItem(item('a.mp3', 'Evening'));
+    const pictures = handler.actions.map(([, path]) => path).filter((path) => path !== 'file:///temporary/music.png');
+    expect(pictures).toEqual(['file:///temporary/imageMorning.jpg', 'file:///temporary/imageEvening.jpg', 'file:///temporary/imageEvening.jpg']);
+    expect(statuses().filter((status) => status === 'imageChanged')).toHaveLength(3);
   });
 
   it('does not stay at imageLoading when the file cannot be written', async () => {

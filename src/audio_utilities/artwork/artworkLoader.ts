@@ -1,8 +1,8 @@
-import { type Observable, type Subscription, concatMap, distinctUntilChanged, filter, from } from 'rxjs';
+import { type Observable, type Subscription, concatMap, filter, from } from 'rxjs';
 import type { AssetBundle } from '../../platform/assetBundle';
 import type { LogSink } from '../../platform/logging';
 import { type PlaybackItem, samePlaybackItem } from '../../platform/mediaSession';
-import type { TemporaryFiles } from '../../platform/temporaryFiles';
+import { fileUriOf, type TemporaryFiles } from '../../platform/temporaryFiles';
 import type { ArtworkLoading, ArtworkScreen } from '../artworkLoading';
 import type { PlayerState } from '../playerState';
 import type { AudioTagReader } from '../tags/audioTagReader';
@@ -32,8 +32,15 @@ function isRemote(id: string): boolean {
   return id.startsWith('https://') || id.startsWith('http://');
 }
 
-function fileUri(path: string): string {
-  return `file:///${path}`;
+/**
+ * Whether `next` needs no artwork work after `previous`: the handler's copies of one entry (its art
+ * URI, its duration) do not, but another entry does even when it plays the same file, since its
+ * title names its picture file, and so does an entry that has no artwork yet where the last had.
+ */
+function sameArtworkEntry(previous: PlaybackItem, next: PlaybackItem): boolean {
+  if (previous === next) return true;
+  if (!samePlaybackItem(previous, next) || previous.title !== next.title) return false;
+  return previous.artUri === undefined || next.artUri !== undefined;
 }
 
 /**
@@ -50,7 +57,7 @@ export class ArtworkLoader implements ArtworkLoading {
     try {
       const icon = await assets.load(defaultArtworkPath);
       const path = await temporaryFiles.write(DEFAULT_ARTWORK_FILE_NAME, icon);
-      await handler?.customAction('loadBackgroundImage', { path: fileUri(path) });
+      await handler?.customAction('loadBackgroundImage', { path: fileUriOf(path) });
     } catch (error) {
       debugLog.line(`default artwork: ${String(error)}`);
     }
@@ -73,11 +80,17 @@ export class ArtworkLoader implements ArtworkLoading {
   /** Sends the default artwork, then follows `handler`'s current item for `screen`; answers the cancel. */
   async follow(handler: ArtworkHandler, screen: ArtworkScreen): Promise<() => void> {
     let cancelled = false;
+    let previous: PlaybackItem | null = null;
     await this.sendDefaultArtwork(handler);
     const subscription: Subscription = handler.mediaItem
       .pipe(
         filter((item): item is PlaybackItem => item !== null),
-        distinctUntilChanged<PlaybackItem>((previous, next) => samePlaybackItem(previous, next)),
+        // Against the item seen last, not the last one worked on: the handler's copies bring the art.
+        filter((item) => {
+          const fresh = previous === null || !sameArtworkEntry(previous, item);
+          previous = item;
+          return fresh;
+        }),
         concatMap((item) => from(this.handleItem(item, handler, screen, () => cancelled))),
       )
       .subscribe({ error: (error: unknown) => this.dependencies.debugLog.line(`artwork: ${String(error)}`) });
@@ -117,7 +130,7 @@ export class ArtworkLoader implements ArtworkLoading {
     }
     if (cancelled()) return;
     try {
-      await handler.customAction('loadBackgroundImage', { path: fileUri(path) });
+      await handler.customAction('loadBackgroundImage', { path: fileUriOf(path) });
     } catch (error) {
       debugLog.line(`artwork notification: ${String(error)}`);
     }

@@ -1,6 +1,5 @@
 import IconButton from '@mui/material/IconButton';
 import { useEffect } from 'react';
-import { samePlaybackItem } from '../../platform/mediaSession';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import type { PlayerState } from '../playerState';
 import { playerIcons } from './playerIcons';
@@ -11,14 +10,14 @@ type Direction = 'previous' | 'next';
 /**
  * Enabled while owning playback with a current item that is not the queue's first (previous) or
  * last (next) entry; the rule reads the queue but the button follows the current item, ownership
- * and the duration.
+ * and the duration. The ends are positions, not ids: two entries may play the same file.
  */
 function skipFields(direction: Direction) {
   return (state: PlayerState) => {
-    const { currentItem, queue, isActive } = state;
-    const edge = direction === 'previous' ? queue[0] : queue[queue.length - 1];
+    const { currentItem, currentIndex, queue, isActive } = state;
+    const atEdge = direction === 'previous' ? currentIndex <= 0 : currentIndex >= queue.length - 1;
     return {
-      enabled: isActive && currentItem !== null && queue.length > 0 && !samePlaybackItem(currentItem, edge),
+      enabled: isActive && currentItem !== null && queue.length > 0 && !atEdge,
       itemId: currentItem?.id,
       duration: state.duration,
     };

@@ -10,6 +10,8 @@ import { TransportControls } from './TransportControls';
 import { playingState, renderViews, trackItems } from './screenFixture';
 
 const tracks = trackItems(3);
+// The first and the last entry play one file.
+const sharing = [{ ...tracks[0], title: 'Morning Version' }, tracks[1], { ...tracks[0], title: 'Evening Version' }] as typeof tracks;
 
 describe('SeekBar', () => {
   it('seeks only when the drag ends, to the whole millisecond, once its frame is drawn', async () => {
@@ -48,6 +50,8 @@ describe('PreviousButton and NextButton', () => {
     ['without ownership', false, false, { currentItem: tracks[1] ?? null, isActive: false }],
     ['with an empty queue', false, false, { queue: [] }],
     ['without a current item', false, false, { currentItem: null }],
+    ['on the first of two entries sharing a file', false, true, { queue: sharing, currentItem: sharing[0] ?? null, currentIndex: 0 }],
+    ['on the last of two entries sharing a file', true, false, { queue: sharing, currentItem: sharing[2] ?? null, currentIndex: 2 }],
   ])('%s: previous enabled %s, next enabled %s', (_, previous, next, patch) => {
     renderViews(
       <>

@@ -14,6 +14,15 @@ const progressive = concat(
   [0xff, 0xd9],
 );
 
+/** `image` with the length field of its segment `marker` set to `length`. */
+function withSegmentLength(image: Uint8Array, marker: number, length: number): Uint8Array {
+  const copy = image.slice();
+  const at = copy.findIndex((byte, index) => byte === 0xff && copy[index + 1] === marker);
+  copy[at + 2] = length >> 8;
+  copy[at + 3] = length & 0xff;
+  return copy;
+}
+
 describe('trimJpeg', () => {
   it.each([
     ['a plain image', plain, plain],
@@ -35,6 +44,15 @@ describe('trimJpeg', () => {
     ['a segment length below 2', [0xff, 0xd8, 0xff, 0xe0, 0, 1, 0xff, 0xd9, 6], [0xff, 0xd8, 0xff, 0xe0, 0, 1, 0xff, 0xd9]],
   ])('handles %s', (_case, data, expected) => {
     expect([...trimJpeg(Uint8Array.from(data))]).toEqual(expected);
+  });
+
+  it.each([
+    ['a length past the end of the data', withSegmentLength(plain, 0xdb, 0xfff0), [7, 7, 7]],
+    ['a length that jumps over the end marker into the trailing bytes', withSegmentLength(plain, 0xc4, 0x0400), new Uint8Array(2000)],
+    ['a length past the end in the segment holding a thumbnail', withSegmentLength(withThumbnail, 0xe1, 0xfff0), [9, 9]],
+    ['a length past the end, with trailing bytes that hold no end marker but 0xFF', withSegmentLength(plain, 0xe0, 0xfff0), [0xff, 0xd8, 0xff]],
+  ])('cuts at the last end marker after a bogus segment length: %s', (_case, image, trailing) => {
+    expect([...trimJpeg(concat(image, trailing))]).toEqual([...image]);
   });
 
   it('returns a view of its input', () => {

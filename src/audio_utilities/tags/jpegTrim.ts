@@ -24,19 +24,26 @@ export function trimJpeg(data: Uint8Array): Uint8Array {
   return data.subarray(start, endOfImage(data, start + 2));
 }
 
-/** Index just past the end-of-image marker, walking segments from `position`; `data.length` if none. */
+/**
+ * Index just past the end-of-image marker, walking segments from `position`; `data.length` if the
+ * image is cut off. A segment length that runs past the data, or lands where no marker follows,
+ * cannot be the real one: the walk is lost, and the image ends at the last end marker after the
+ * segment that misled it (a thumbnail's end marker always comes before the image's own).
+ */
 function endOfImage(data: Uint8Array, position: number): number {
   let at = position;
+  let followed = position;
   while (at < data.length) {
     // Decoders skip stray bytes between segments up to the next 0xFF; so do we.
     if (data[at] !== MARKER_PREFIX) {
       at = data.indexOf(MARKER_PREFIX, at);
-      if (at < 0) return data.length;
+      if (at < 0) return lastEndOfImage(data, followed);
     }
     // Any number of 0xFF fill bytes may precede the marker code.
     while (data[at + 1] === MARKER_PREFIX) at++;
     const marker = data[at + 1];
     if (marker === undefined) return data.length;
+    const segment = at;
     at += 2;
     if (marker === END_OF_IMAGE) return at;
     if (standsAlone(marker)) continue;
@@ -46,8 +53,20 @@ function endOfImage(data: Uint8Array, position: number): number {
     const length = (high << 8) | low;
     // A length below 2 cannot cover its own field; look for the next marker instead.
     if (length < 2) continue;
+    if (at + length > data.length) return lastEndOfImage(data, segment);
+    followed = segment;
     at += length;
     if (marker === START_OF_SCAN) at = endOfEntropyCodedData(data, at);
+  }
+  return data.length;
+}
+
+/** Index just past the last end-of-image marker that starts at or after `from`; `data.length` if none. */
+function lastEndOfImage(data: Uint8Array, from: number): number {
+  let code = data.lastIndexOf(END_OF_IMAGE);
+  while (code - 1 >= from) {
+    if (data[code - 1] === MARKER_PREFIX) return code + 1;
+    code = data.lastIndexOf(END_OF_IMAGE, code - 1);
   }
   return data.length;
 }
