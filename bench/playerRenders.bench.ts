@@ -61,6 +61,9 @@ export default async function (): Promise<BenchResult[]> {
     const { RuntimeContext } = await import('../src/ui/runtimeContext');
     const { createRuntime } = await import('../src/startup/runtime');
     const { createFakePlatform } = await import('../src/platform/fakes/fakePlatform');
+    const { FakeHistory } = await import('../src/platform/fakes/fakeHistory');
+    const { NavigatorContext } = await import('../src/shell/navigation/navigatorApi');
+    const { NavigatorStack } = await import('../src/shell/navigation/navigatorStack');
 
     const config = sampleAppConfig();
     const activity = config.activities.map((entry) => entry.activity).find((candidate) => candidate.kind === 'audioPlayer');
@@ -112,6 +115,18 @@ export default async function (): Promise<BenchResult[]> {
     const clock = new FakeClock();
     const value = { controller, playlist: activity.playlist, theme, colors: playerColors(theme), listAnimation: new ListAnimation(clock, clock), timers: clock };
 
+    // The speed menu and the sleep timer open their popups on the navigator the screen lies in.
+    const navigator = new NavigatorStack({
+      history: new FakeHistory(),
+      timers: clock,
+      hasRoute: (name) => name === activity.route,
+      initialRoute: activity.route,
+      observers: [],
+      firstId: 1,
+      runId: 1,
+      onObserverError: nothing,
+    });
+
     let commits = 0;
     const tree: ReactNode = createElement(
       Profiler,
@@ -119,7 +134,7 @@ export default async function (): Promise<BenchResult[]> {
       createElement(
         RuntimeContext.Provider,
         { value: createRuntime(config, createFakePlatform()) },
-        createElement(PlayerScreenContext.Provider, { value }, createElement(PlayerBody)),
+        createElement(NavigatorContext.Provider, { value: navigator }, createElement(PlayerScreenContext.Provider, { value }, createElement(PlayerBody))),
       ),
     );
     const container = document.getElementById('root') as HTMLElement;

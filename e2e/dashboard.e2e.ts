@@ -111,6 +111,35 @@ describe('dashboard', () => {
     expect(storeIcon).toMatchObject({ width: 56, height: 56, top: 56 });
   });
 
+  it('scrolling the grid consumes the header down to the toolbar, the header following the grid’s top', async () => {
+    const page = await openDashboard();
+    const list = page.getByTestId('component-list');
+    const header = async () => (await boxOf(page, '[data-testid="dashboard-header"]'))[0]!.height;
+    const firstTile = async () => (await tiles(page))[0]!.top;
+    const group = page.getByTestId('dashboard-header-group');
+    for (const { offset, height } of [
+      { offset: 20, height: 80 },
+      { offset: 44, height: 56 },
+      { offset: 90, height: 56 },
+      { offset: 10, height: 90 },
+      { offset: 0, height: 100 },
+    ]) {
+      await list.evaluate((element, y) => element.scrollTo(0, y), offset);
+      await expect.poll(header).toBe(height);
+      // The grid moves with the scroll, one for one, and starts where the header ends.
+      expect(await firstTile()).toBe(100 - offset);
+      expect(await group.getAttribute('inert')).toBe(offset >= 44 ? '' : null);
+    }
+    // By touch as well: a swipe up on the grid shrinks the header.
+    const box = (await list.boundingBox())!;
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: box.x + 180, y }];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(500) });
+    for (let y = 490; y >= 400; y -= 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(header).toBeLessThan(100);
+  });
+
   it('drops the native ad card when its ad fails, moving the carousel heading up', async () => {
     const page = await openDashboard(`${quietAds}&ads.native.failure=load&ads.native.latencyMs=100`);
     await expect.poll(async () => (await tiles(page)).map((tile) => tile.kind)).toEqual(['title', 'title', 'carousel', 'linkCard']);

@@ -115,7 +115,8 @@ describe('installable app', () => {
       start_url: './',
       display: 'standalone',
       orientation: 'portrait',
-      theme_color: '#085f63',
+      // The status bar's colour of the app-bar styles, not the bar's own.
+      theme_color: '#000000',
       background_color: '#ffffff',
     });
     // Incognito contexts can never install; anything else would be a fault of the app.

@@ -163,6 +163,36 @@ describe('player screen', () => {
     await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
   });
 
+  it('back closes the speed menu and the sleep-timer sheet, staying on the player the app started on', async () => {
+    const page = await openApp(`#${orchard.route}`);
+    const onPlayer = async () => {
+      expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#${orchard.route}`);
+      expect(await page.getByRole('main', { name: 'Audio player page' }).isVisible()).toBe(true);
+    };
+    await page.getByRole('button', { name: /^[\d.]+x$/ }).tap();
+    await page.getByRole('menu').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    await onPlayer();
+
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(async () => (await engine(page))?.playing, { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Sleep timer' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.waitFor();
+    await sheet.getByRole('combobox', { name: 'Seconds' }).selectOption('3');
+    await page.goBack();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await onPlayer();
+    // Closed by back, the sheet started no timer.
+    await page.waitForTimeout(5_000);
+    expect((await engine(page))?.playing).toBe(true);
+    expect(await page.getByRole('button', { name: 'Sleep timer' }).isVisible()).toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
   it('a screen that does not own playback shows its first title, zeros and disabled controls', async () => {
     const page = await openApp('', false);
     await page.getByRole('button', { name: orchard.title }).tap();

@@ -53,19 +53,37 @@ let browser: Browser;
 let context: BrowserContext | undefined;
 // The sample with a drawer on its About page: the sample itself configures no drawer.
 let drawerApp: BuilderService;
+// The sample with four actions of its own on the first player: two buttons and an overflow menu.
+let overflowApp: BuilderService;
 let variantDir: string;
 
-beforeAll(async () => {
-  variantDir = mkdtempSync(join(tmpdir(), 'shell-drawer-'));
-  const appDir = join(variantDir, 'app');
-  const json = JSON.parse(readFileSync(join(root, 'apps/sample/app.json'), 'utf8')) as typeof sample;
-  for (const activity of json.activities) if (activity.route === '/about') activity.navigationButton = 'drawer';
+type SampleJson = { activities: ((typeof sample)['activities'][number] & { appBarActions?: unknown[] })[] };
+
+/** Builds the sample changed by `edit` and serves it on a port of its own. */
+function serveVariant(name: string, edit: (json: SampleJson) => void): Promise<BuilderService> {
+  const appDir = join(variantDir, name);
+  const json = JSON.parse(readFileSync(join(root, 'apps/sample/app.json'), 'utf8')) as SampleJson;
+  edit(json);
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'app.json'), JSON.stringify(json));
   symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'));
-  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--app', appDir, '--out', join(variantDir, 'dist')], { cwd: root, encoding: 'utf8' });
+  const distDir = join(variantDir, `${name}-dist`);
+  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--app', appDir, '--out', distDir], { cwd: root, encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
-  drawerApp = await startBuilderService({ appDir, distDir: join(variantDir, 'dist'), port: 0, log: () => undefined });
+  return startBuilderService({ appDir, distDir, port: 0, log: () => undefined });
+}
+
+beforeAll(async () => {
+  variantDir = mkdtempSync(join(tmpdir(), 'shell-variants-'));
+  drawerApp = await serveVariant('drawer', (json) => {
+    for (const activity of json.activities) if (activity.route === '/about') activity.navigationButton = 'drawer';
+  });
+  overflowApp = await serveVariant('overflow', (json) => {
+    const player = json.activities.find((activity) => activity.kind === 'audioPlayer');
+    if (player) {
+      player.appBarActions = [1, 2, 3, 4].map((n) => ({ icon: { codePoint: 0xf001, fontFamily: 'FontAwesome5_Solid' }, label: `Extra ${n}`, url: `https://example.com/${n}` }));
+    }
+  });
   browser = await launchChromium();
   // Interstitials would cover the pages these journeys look at.
   await setPingAnswer({ isEnabled: false, interstitialDelay: 100, splashDelayMin: 1000, splashDelayMax: 3000 });
@@ -74,6 +92,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await drawerApp?.close();
+  await overflowApp?.close();
   await resetPeer();
   if (variantDir) rmSync(variantDir, { recursive: true, force: true });
 });
@@ -194,6 +213,104 @@ describe('shell', () => {
     await open(page, peerUrl, fragment);
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('the drawer: the list fills the height under the header, the divider and one About row sit under it', async () => {
+    const page = await phone();
+    await open(page, drawerApp.url, '#/about');
+    await openDrawer(page);
+    const paper = page.locator('.MuiDrawer-paper');
+    // The drawer slides in: measure once it is still.
+    await expect.poll(() => paper.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
+    const [paperBox, listBox, aboutBox] = await Promise.all([
+      paper.boundingBox(),
+      paper.locator('ul').first().boundingBox(),
+      paper.getByRole('button', { name: 'About', exact: true }).boundingBox(),
+    ]);
+    if (!paperBox || !listBox || !aboutBox) throw new Error('drawer not drawn');
+    expect(aboutBox.height).toBe(48);
+    expect(aboutBox.y + aboutBox.height).toBe(paperBox.y + paperBox.height);
+    // The divider's 15 lie between the list and the About row.
+    expect(aboutBox.y - (listBox.y + listBox.height)).toBe(15);
+    expect(listBox.height).toBeGreaterThan(paperBox.height / 2);
+    // A tap in the lower half, above the About row, opens nothing.
+    await page.touchscreen.tap(paperBox.x + 150, paperBox.y + paperBox.height * 0.75);
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(await paper.isVisible()).toBe(true);
+  });
+
+  it('the overflow menu opens 50 below the top of its button and back closes it', async () => {
+    const page = await phone();
+    const player = sample.activities.find((activity) => activity.kind === 'audioPlayer');
+    await open(page, overflowApp.url, `#${player?.route}`);
+    const bar = topPage(page).locator('header');
+    const names = await bar.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    expect(names).toEqual(['Back', 'Extra 1', 'Extra 2', 'Show menu']);
+    const button = bar.getByRole('button', { name: 'Show menu' });
+    // Measured before: under the open menu the page is hidden from the accessibility tree.
+    const buttonBox = await button.boundingBox();
+    await button.tap();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    expect(await menu.getByRole('menuitem').allInnerTexts()).toEqual(['Extra 3', 'Extra 4', 'About']);
+    const paper = page.locator('.MuiMenu-paper');
+    await expect.poll(() => paper.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    const paperBox = await paper.boundingBox();
+    expect((paperBox?.y ?? 0) - (buttonBox?.y ?? 0)).toBe(50);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe(`#${player?.route}`);
+    await expectPage(page, { ...(players[0] as Expected), actions: ['Extra 1', 'Extra 2', 'Show menu'] });
+  });
+
+  it('a fragment edited while the app runs opens its page over the one on screen, with no entry of its own', async () => {
+    const page = await phone();
+    await open(page, peerUrl, '');
+    await page.goto(`${peerUrl.replace(/\/$/, '')}/#/about`);
+    await expectPage(page, about);
+    await expect.poll(() => page.locator('[data-route]').count()).toBe(2);
+    await page.goBack();
+    await expectPage(page, dashboard);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('a fragment edited to name no page goes back to the page on screen', async () => {
+    const page = await phone();
+    await open(page, peerUrl, '#/about');
+    await page.goto(`${peerUrl.replace(/\/$/, '')}/#/nowhere_1_0`);
+    await expect.poll(() => page.url()).toMatch(/#\/about$/);
+    await expectPage(page, about);
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('after a reload, back on the first page leaves the app at once', async () => {
+    const page = await phone();
+    await open(page, peerUrl, '');
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expectPage(page, about);
+    await page.reload();
+    await page.locator('main[aria-label]').first().waitFor({ state: 'visible', timeout: 15_000 });
+    await expectPage(page, about);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('every page gives the status bar its colour as the one theme colour of the document', async () => {
+    const page = await phone();
+    const themeColors = () => page.evaluate(() => [...document.querySelectorAll('meta[name="theme-color"]')].map((meta) => meta.getAttribute('content')));
+    await open(page, peerUrl, '');
+    await expectPage(page, dashboard);
+    await expect.poll(themeColors).toEqual(['#000000']);
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await expectPage(page, about);
+    await expect.poll(themeColors).toEqual(['#000000']);
+    await page.goBack();
+    await expectPage(page, dashboard);
+    await expect.poll(themeColors).toEqual(['#000000']);
   });
 
   it('the About page leads back to the page below with its back button', async () => {

@@ -10,7 +10,7 @@ import type { DashboardActivity } from '../startup/config/records';
 import { useRuntime } from '../ui/runtimeContext';
 import { useHolderInTransition } from '../ui/useHolderInTransition';
 import { ComponentList } from './ComponentList';
-import { CollapsingHeader } from './DashboardHeader';
+import { CollapsingHeader, HeaderScroll, HeaderScrollScope, headerExtent } from './DashboardHeader';
 
 const isOpen = (state: SearchBarState) => state.kind === 'SearchOpen';
 
@@ -26,7 +26,8 @@ function useSearchOpen(scope: PageSearchScope, searchable: boolean): boolean {
 
 /**
  * The dashboard: the activity page frame with a collapsing header that shrinks to the toolbar
- * while the search is open, and the component grid cross-faded with the search results.
+ * while the search is open and as the grid scrolls, and the component grid cross-faded with the
+ * search results.
  */
 export function DashboardPage({ activity }: { activity: DashboardActivity }) {
   const { dashboard } = useRuntime();
@@ -34,22 +35,21 @@ export function DashboardPage({ activity }: { activity: DashboardActivity }) {
   const scope = useOwnedSearchScope();
   const search = usePageSearchIn(activity, scope, 'dashboard');
   const searchOpen = useSearchOpen(scope, search !== null);
+  const extent = headerExtent(activity.headerHeight);
+  const [scroll] = useState(() => new HeaderScroll(extent));
 
   const header = (
-    <CollapsingHeader
-      appBar={<ActivityAppBar activity={activity} search={search} />}
-      headerGroup={activity.headerGroup}
-      expandedHeight={activity.headerHeight}
-      collapsed={searchOpen}
-    />
+    <CollapsingHeader appBar={<ActivityAppBar activity={activity} search={search} />} headerGroup={activity.headerGroup} collapsed={searchOpen} scroll={scroll} />
   );
   return (
     <SearchScopeValue scope={scope}>
-      <ActivityScaffold activity={activity} appBar={header}>
-        <ContentArea results={search?.results ?? null} showResults={search?.showResults ?? false}>
-          <ComponentList components={components} columns={activity.gridColumns} />
-        </ContentArea>
-      </ActivityScaffold>
+      <HeaderScrollScope scroll={scroll} extent={searchOpen ? 0 : extent}>
+        <ActivityScaffold activity={activity} appBar={header}>
+          <ContentArea results={search?.results ?? null} showResults={search?.showResults ?? false}>
+            <ComponentList components={components} columns={activity.gridColumns} onScrolled={(offset) => scroll.scrolled(offset)} />
+          </ContentArea>
+        </ActivityScaffold>
+      </HeaderScrollScope>
     </SearchScopeValue>
   );
 }

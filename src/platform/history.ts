@@ -9,11 +9,16 @@ export interface HistoryPort {
   back(): void;
   /** Leaves the app (back on the first page). */
   exitApp(): void;
-  /** Called when the user goes back or forward with the browser or system. */
-  onPop(listener: (state: HistoryEntryState | null) => void): () => void;
+  /**
+   * Called when the user goes back or forward with the browser or system, or edits the address's
+   * fragment (an entry without state). `route` is the one the address now names, as `initialRoute`.
+   */
+  onPop(listener: (state: HistoryEntryState | null, route: string | null) => void): () => void;
 }
 
 export interface HistoryEntryState {
   readonly depth: number;
   readonly id: number;
+  /** Which start of the app wrote the entry: entries survive a reload, their routes do not. */
+  readonly run: number;
 }

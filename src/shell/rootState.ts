@@ -55,6 +55,7 @@ export function createRootState(runtime: Runtime): RootState {
     initialRoute: initialRouteFor(platform.history.initialRoute(), config.firstRoute, hasRoute),
     observers: rootObservers(runtime, pageRouteObserver),
     firstId: Math.floor(platform.clock.now()) * 1000,
+    runId: Math.floor(platform.random.next() * 2 ** 31),
     onObserverError: (error) => runtime.reportError(error, error instanceof Error ? error.stack : undefined, {}),
   });
   return {

@@ -79,4 +79,42 @@ describe('NavigationCoordinator', () => {
     expect(reports.map((report) => report.hints.exception)).toEqual(['Error when navigating to audio_player_activity']);
     expect(log).toEqual(['broken before', 'v3-navigation to=audio_player_activity', 'broken after', 'push']);
   });
+
+  it('an afterNavigate that throws is reported; the later listeners are told and the move happens', async () => {
+    const { coordinator, log, reports, listener } = setUp();
+    const failure = new Error('after failed');
+    coordinator.addListener({ ...listener('broken', false), afterNavigate: () => { throw failure; } });
+    coordinator.addListener(listener('banner', false));
+    await coordinator.openActivity(player, () => log.push('push'));
+    expect(reports).toEqual([{ error: failure, hints: { exception: 'Error when navigating to audio_player_activity' } }]);
+    expect(log).toEqual(['broken before', 'banner before', 'v3-navigation to=audio_player_activity', 'banner after', 'push']);
+  });
+
+  it.each([
+    { name: 'a listener after it', step: 'afterNavigate' },
+    { name: 'the move', step: 'continuation' },
+  ])('a proceed run later by the listener that held the move is guarded too ($name throws)', async ({ step }) => {
+    const { coordinator, log, reports, listener } = setUp();
+    let held: Proceed | null = null;
+    const failure = new Error(`${step} failed`);
+    coordinator.addListener(listener('interstitial', true, (proceed) => (held = proceed)));
+    coordinator.addListener({
+      ...listener('banner', false),
+      afterNavigate: () => {
+        if (step === 'afterNavigate') throw failure;
+        log.push('banner after');
+      },
+    });
+    await coordinator.openActivity(player, () => {
+      if (step === 'continuation') throw failure;
+      log.push('push');
+    });
+    expect(() => (held as Proceed | null)?.()).not.toThrow();
+    expect(reports).toEqual([{ error: failure, hints: { exception: 'Error when navigating to audio_player_activity' } }]);
+    expect(log.slice(2)).toEqual(
+      step === 'afterNavigate'
+        ? ['v3-navigation to=audio_player_activity', 'interstitial after', 'push']
+        : ['v3-navigation to=audio_player_activity', 'interstitial after', 'banner after'],
+    );
+  });
 });

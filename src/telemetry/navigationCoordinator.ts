@@ -19,13 +19,26 @@ export class NavigationCoordinator {
 
   /** Runs the flow for `activity`; `continuation` performs the move (a push, or nothing on a pop). */
   async openActivity(activity: Activity, continuation: () => void): Promise<void> {
+    const report = (error: unknown) =>
+      this.deps.reportError(error, error instanceof Error ? error.stack : undefined, {
+        exception: `Error when navigating to ${kindName(activity)}`,
+      });
+    // Each step is guarded on its own, so one failing listener neither stops the others nor the move.
+    // The guard holds wherever proceed runs: an interstitial runs it later, from its close.
+    const guarded = (step: () => void) => {
+      try {
+        step();
+      } catch (error) {
+        report(error);
+      }
+    };
     let proceeded = false;
     const proceed = () => {
       if (proceeded) return;
       proceeded = true;
-      this.deps.logAnalyticsEvent(analyticsEvents.navigation, { to: kindName(activity) });
-      for (const listener of this.listeners) listener.afterNavigate(activity);
-      continuation();
+      guarded(() => this.deps.logAnalyticsEvent(analyticsEvents.navigation, { to: kindName(activity) }));
+      for (const listener of this.listeners) guarded(() => listener.afterNavigate(activity));
+      guarded(continuation);
     };
     try {
       let takenOver = false;
@@ -34,18 +47,8 @@ export class NavigationCoordinator {
       }
       if (!takenOver) proceed();
     } catch (error) {
-      this.deps.reportError(error, error instanceof Error ? error.stack : undefined, {
-        exception: `Error when navigating to ${kindName(activity)}`,
-      });
-      if (!proceeded) {
-        try {
-          proceed();
-        } catch (moveError) {
-          this.deps.reportError(moveError, moveError instanceof Error ? moveError.stack : undefined, {
-            exception: `Error when navigating to ${kindName(activity)}`,
-          });
-        }
-      }
+      report(error);
+      proceed();
     }
   }
 }

@@ -19,8 +19,8 @@ export function appConfigPlugin(config: ParsedAppConfig): Plugin {
       return id === RESOLVED_ID ? `export default JSON.parse(${JSON.stringify(JSON.stringify(config))});` : undefined;
     },
     transformIndexHtml(html) {
-      const color = `#${(config.theme.appBar.background & 0xffffff).toString(16).padStart(6, '0')}`;
-      return html.replace('%APP_NAME%', escapeHtml(config.appName)).replace('%THEME_COLOR%', color);
+      // The theme colour is each page's own status-bar colour, set by the page on top.
+      return html.replace('%APP_NAME%', escapeHtml(config.appName));
     },
   };
 }

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import { statusBarColor, themeColorOf } from '../../src/startup/theme/statusBar';
 
 function cssHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
@@ -51,7 +52,7 @@ export function webAppPlugins(config: ParsedAppConfig, appDir: string): PluginOp
         name: config.appName,
         description: config.appName,
         short_name: config.webApp.shortName,
-        theme_color: cssHex(config.theme.appBar.background),
+        theme_color: themeColorOf(statusBarColor),
         background_color: cssHex(config.palette.colors[1] ?? 0xffffffff),
         start_url: './',
         scope: './',

@@ -146,6 +146,26 @@ describe('SleepTimerButton', () => {
   });
 });
 
+describe('popups of the screen', () => {
+  it.each([
+    { name: 'the speed menu', open: () => fireEvent.click(screen.getByTitle('Change playback speed')), find: () => screen.queryByRole('menu') },
+    { name: 'the sleep-timer sheet', open: () => fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' })), find: () => screen.queryByRole('dialog', { name: 'Sleep timer' }) },
+  ])('the back action closes $name and stays on the screen', async ({ open, find }) => {
+    const { history, platform, controller } = renderScreen(playingState(3));
+    open();
+    expect(find()).not.toBeNull();
+    act(() => history.userBack());
+    await act(() => platform.clock.advance(300));
+    expect(find()).toBeNull();
+    expect(history.exited).toBe(false);
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy();
+    expect(controller.setSpeed).not.toHaveBeenCalled();
+    // The page's own entry is next: one more back leaves.
+    act(() => history.userBack());
+    expect(history.exited).toBe(true);
+  });
+});
+
 describe('TrackTitleBlock', () => {
   it.each<[string, string, string, Partial<PlayerState>]>([
     ['the current item while owning playback', 'Track 1', 'Artist 1', { currentItem: tracks[1] ?? null, selectedTrack: tracks[2] ?? null }],

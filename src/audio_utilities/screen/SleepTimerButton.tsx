@@ -1,7 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
+import { useNavigator, type PopupRouteSpec } from '../../shell/navigation/navigatorApi';
+import { AppThemeScope, type ActivityTheme } from '../../shell/page/activityTheme';
 import { cssColor, withOpacity } from '../../startup/config/colors';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { useRuntime } from '../../ui/runtimeContext';
@@ -16,14 +19,18 @@ import { SleepTimer, type SleepTimerState } from './sleepTimer';
 const ownsPlayback = (state: PlayerState) => state.isActive;
 const asIs = (state: SleepTimerState) => state;
 
+/** How long the sheet slides out after it has been closed. */
+const sleepSheetExitMs = 195;
+
 /** Pauses playback after a picked time; pressed while running, it cancels the timer. */
 export function SleepTimerButton() {
-  const { controller, colors, timers } = usePlayerScreen();
+  const { controller, colors, timers, theme } = usePlayerScreen();
+  const muiTheme = useTheme();
+  const navigator = useNavigator();
   const { clock } = useRuntime().platform;
   const isActive = usePlayerState(ownsPlayback);
   const [timer] = useState(() => new SleepTimer(clock, timers, () => controller.pause()));
   const { running, remaining } = useHolder(timer.state, asIs);
-  const [sheetOpen, setSheetOpen] = useState(false);
 
   // Losing ownership (another activity plays) ends the timer; so does leaving the screen.
   useEffect(() => {
@@ -38,44 +45,65 @@ export function SleepTimerButton() {
     }
     // The picker opens at zero, so the time it would start with is zero as well.
     timer.setRemaining(0);
-    setSheetOpen(true);
-  };
-  const start = () => {
-    timer.start();
-    setSheetOpen(false);
+    void navigator.showPopup(sleepTimerSheetRoute(timer, { appTheme: theme, muiTheme }));
   };
 
   return (
-    <>
-      <Button
-        variant="outlined"
-        disabled={!isActive}
-        onClick={press}
-        startIcon={<AppIcon icon={running ? playerIcons.sleepTimerRunning : playerIcons.sleepTimer} size={20} />}
-        sx={{
-          borderRadius: '3px',
-          borderWidth: '0.3px',
-          borderColor: cssColor(withOpacity(colors.tint, 0.5)),
-          color: 'inherit',
-          textTransform: 'none',
-          '&:hover': { borderWidth: '0.3px' },
-        }}
-      >
-        {running ? sleepLabel(remaining) : SLEEP_TIMER_IDLE_LABEL}
-      </Button>
-      <Drawer anchor="bottom" open={sheetOpen} onClose={() => setSheetOpen(false)} slotProps={{ paper: { 'aria-label': 'Sleep timer', role: 'dialog' } }}>
-        <Box sx={{ pb: 'env(keyboard-inset-height, 0px)' }}>
-          <DurationPicker onChange={(milliseconds) => timer.setRemaining(milliseconds)} />
-          <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
-            <Button onClick={() => setSheetOpen(false)} sx={{ textTransform: 'none' }}>
-              Cancel
-            </Button>
-            <Button onClick={start} sx={{ textTransform: 'none' }}>
-              Ok
-            </Button>
-          </Box>
-        </Box>
-      </Drawer>
-    </>
+    <Button
+      variant="outlined"
+      disabled={!isActive}
+      onClick={press}
+      startIcon={<AppIcon icon={running ? playerIcons.sleepTimerRunning : playerIcons.sleepTimer} size={20} />}
+      sx={{
+        borderRadius: '3px',
+        borderWidth: '0.3px',
+        borderColor: cssColor(withOpacity(colors.tint, 0.5)),
+        color: 'inherit',
+        textTransform: 'none',
+        '&:hover': { borderWidth: '0.3px' },
+      }}
+    >
+      {running ? sleepLabel(remaining) : SLEEP_TIMER_IDLE_LABEL}
+    </Button>
   );
+}
+
+/**
+ * The bottom sheet with the duration picker, as a popup route: the back action closes it like
+ * "Cancel". Each opening builds a new picker, so it starts at zero.
+ */
+function sleepTimerSheetRoute(timer: SleepTimer, theme: ActivityTheme): PopupRouteSpec<void> {
+  return {
+    kind: 'sheet',
+    exitDurationMs: sleepSheetExitMs,
+    render: (close, open) => (
+      <AppThemeScope appTheme={theme.appTheme} muiTheme={theme.muiTheme}>
+        <Drawer
+          anchor="bottom"
+          open={open}
+          onClose={() => close()}
+          transitionDuration={{ exit: sleepSheetExitMs }}
+          slotProps={{ paper: { 'aria-label': 'Sleep timer', role: 'dialog' } }}
+        >
+          <Box sx={{ pb: 'env(keyboard-inset-height, 0px)' }}>
+            <DurationPicker onChange={(milliseconds) => timer.setRemaining(milliseconds)} />
+            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
+              <Button onClick={() => close()} sx={{ textTransform: 'none' }}>
+                Cancel
+              </Button>
+              <Button
+                onClick={() => {
+                  timer.start();
+                  close();
+                }}
+                sx={{ textTransform: 'none' }}
+              >
+                Ok
+              </Button>
+            </Box>
+          </Box>
+        </Drawer>
+      </AppThemeScope>
+    ),
+  };
 }

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import musicIconUrl from '../assets/music-icon.png';
 import { RuntimeContext } from '../../ui/runtimeContext';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
-import { sampleRuntime } from './screenFixture';
+import { inNavigator, sampleRuntime } from './screenFixture';
 
 // The screen over the app's own player services, artwork loader included, on the platform fakes
 // with the sample's packaged files.
@@ -28,11 +28,7 @@ describe('player screen with the app runtime', () => {
       platform.assetBundle.files.set(track.source.trim(), new Uint8Array(readFileSync(join(appDir, track.source.trim()))));
     }
     platform.assetBundle.files.set(musicIconUrl, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    render(
-      <RuntimeContext.Provider value={runtime}>
-        <AudioPlayerScreen activity={activity} />
-      </RuntimeContext.Provider>,
-    );
+    render(<RuntimeContext.Provider value={runtime}>{inNavigator(platform.timers, activity.route, <AudioPlayerScreen activity={activity} />).tree}</RuntimeContext.Provider>);
     await act(() => platform.clock.advance(10));
     expect(screen.getByTestId('track-title').textContent).toBe(activity.playlist.tracks[0]?.metadata.title);
 

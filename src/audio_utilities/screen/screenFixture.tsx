@@ -1,8 +1,12 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import type { Timers } from '../../platform/clock';
+import { FakeHistory } from '../../platform/fakes/fakeHistory';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import type { PlaybackItem } from '../../platform/mediaSession';
+import { Navigator } from '../../shell/navigation/Navigator';
+import { NavigatorStack } from '../../shell/navigation/navigatorStack';
 import { createRuntime } from '../../startup/runtime';
 import type { AudioPlayerActivity } from '../../startup/config/records';
 import { sampleAppConfig } from '../../testing/sampleConfig';
@@ -66,6 +70,27 @@ export function playingState(count = 3, patch: Partial<PlayerState> = {}): Parti
   };
 }
 
+/**
+ * `page` as the one page of a navigator over a fake history, as the app draws a screen: its menus
+ * and sheets are popup routes drawn by the navigator, and `history.userBack()` is the back action.
+ */
+export function inNavigator(timers: Timers, route: string, page: ReactNode) {
+  const history = new FakeHistory();
+  const stack = new NavigatorStack({
+    history,
+    timers,
+    hasRoute: (name) => name === route,
+    initialRoute: route,
+    observers: [],
+    firstId: 1,
+    runId: 1,
+    onObserverError: (error) => {
+      throw error;
+    },
+  });
+  return { history, stack, tree: <Navigator stack={stack} buildPage={() => page} /> };
+}
+
 export function sampleRuntime() {
   const platform = createFakePlatform();
   const config = sampleAppConfig();
@@ -78,12 +103,9 @@ export function sampleRuntime() {
 export function renderScreen(initial: Partial<PlayerState> = {}) {
   const { platform, runtime, activity } = sampleRuntime();
   const standIn = standInController(initial, activity.route);
-  const view = render(
-    <RuntimeContext.Provider value={runtime}>
-      <AudioPlayerScreen activity={activity} createController={() => standIn.controller} />
-    </RuntimeContext.Provider>,
-  );
-  return { ...standIn, platform, runtime, activity, view };
+  const { history, tree } = inNavigator(platform.timers, activity.route, <AudioPlayerScreen activity={activity} createController={() => standIn.controller} />);
+  const view = render(<RuntimeContext.Provider value={runtime}>{tree}</RuntimeContext.Provider>);
+  return { ...standIn, platform, runtime, activity, view, history };
 }
 
 /** Views on their own, inside the screen's context, over a stand-in controller. */
@@ -92,14 +114,15 @@ export function renderViews(children: ReactNode, initial: Partial<PlayerState> =
   const standIn = standInController(initial, activity.route);
   const theme = activity.theme ?? config.theme;
   const listAnimation = new ListAnimation(platform.clock, platform.timers);
-  const view = render(
-    <RuntimeContext.Provider value={runtime}>
-      <PlayerScreenContext.Provider
-        value={{ controller: standIn.controller, playlist: activity.playlist, theme, colors: playerColors(theme), listAnimation, timers: platform.timers }}
-      >
-        {children}
-      </PlayerScreenContext.Provider>
-    </RuntimeContext.Provider>,
+  const { history, tree } = inNavigator(
+    platform.timers,
+    activity.route,
+    <PlayerScreenContext.Provider
+      value={{ controller: standIn.controller, playlist: activity.playlist, theme, colors: playerColors(theme), listAnimation, timers: platform.timers }}
+    >
+      {children}
+    </PlayerScreenContext.Provider>,
   );
-  return { ...standIn, platform, listAnimation, view };
+  const view = render(<RuntimeContext.Provider value={runtime}>{tree}</RuntimeContext.Provider>);
+  return { ...standIn, platform, listAnimation, view, history };
 }

@@ -1,7 +1,9 @@
 import type { HistoryEntryState, HistoryPort } from '../history';
 
 function isEntryState(value: unknown): value is HistoryEntryState {
-  return value !== null && typeof value === 'object' && typeof (value as HistoryEntryState).depth === 'number';
+  if (value === null || typeof value !== 'object') return false;
+  const entry = value as HistoryEntryState;
+  return typeof entry.depth === 'number' && typeof entry.id === 'number' && typeof entry.run === 'number';
 }
 
 export function routeFromHash(hash: string): string | null {
@@ -28,7 +30,7 @@ export function createWebHistory(): HistoryPort {
       window.close();
     },
     onPop(listener) {
-      const handler = (event: PopStateEvent) => listener(isEntryState(event.state) ? event.state : null);
+      const handler = (event: PopStateEvent) => listener(isEntryState(event.state) ? event.state : null, routeFromHash(window.location.hash));
       window.addEventListener('popstate', handler);
       return () => window.removeEventListener('popstate', handler);
     },

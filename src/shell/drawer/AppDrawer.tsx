@@ -52,7 +52,7 @@ export function AppDrawer({ open, close }: AppDrawerProps) {
       <DrawerHeader theme={theme} title={config.drawer.headerTitle} subtitle={config.drawer.headerSubtitle} />
       <DrawerItems items={config.drawer.items} theme={theme} onOpen={openEntry} />
       <hr style={{ margin: 0, border: 'none', height: 15, flexShrink: 0, background: `linear-gradient(${cssColor(theme.color(10))}, ${cssColor(theme.color(10))}) center / 100% 0.4px no-repeat` }} />
-      <DrawerEntry icon={aboutIcon} iconColor={theme.color(3)} title="About" theme={theme} onClick={openAbout} />
+      <DrawerEntry icon={aboutIcon} iconColor={theme.color(3)} title="About" theme={theme} onClick={openAbout} fixedHeight />
     </Drawer>
   );
 }
@@ -129,10 +129,23 @@ function ConfiguredDivider({ item, theme }: { item: Extract<DrawerItem, { kind: 
   );
 }
 
-function DrawerEntry({ icon, iconColor, title, theme, onClick }: { icon: IconRef; iconColor: number; title: string; theme: AppTheme; onClick: () => void }) {
+interface DrawerEntryProps {
+  readonly icon: IconRef;
+  readonly iconColor: number;
+  readonly title: string;
+  readonly theme: AppTheme;
+  readonly onClick: () => void;
+  /**
+   * For an entry placed straight in the drawer's column rather than in a list: the toolkit's list
+   * button grows in a flex column, and would share the height with the list above it.
+   */
+  readonly fixedHeight?: boolean;
+}
+
+function DrawerEntry({ icon, iconColor, title, theme, onClick, fixedHeight = false }: DrawerEntryProps) {
   const iconSize = theme.firstIconStyle.size;
   return (
-    <ListItemButton onClick={onClick} sx={{ minHeight: 48, px: 2 }}>
+    <ListItemButton onClick={onClick} sx={{ minHeight: 48, px: 2, ...(fixedHeight ? { flexGrow: 0, flexShrink: 0 } : {}) }}>
       <ListItemIcon sx={{ minWidth: iconSize + 5, marginInlineEnd: '16px', color: 'inherit' }}>
         <AppIcon icon={icon} size={iconSize} color={iconColor} opacity={theme.firstIconStyle.opacity} />
       </ListItemIcon>

@@ -1,27 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/fakes/fakeClock';
 import { FakeHistory } from '../../platform/fakes/fakeHistory';
-import type { HistoryEntryState } from '../../platform/history';
 import { NavigatorStack } from './navigatorStack';
 import type { NavRoute, RouteObserver } from './routeObserver';
 
 const routes = new Set(['/home', '/about', '/player']);
 
-/** A fake history that can also land on any entry, as the browser's back and forward lists allow. */
-class LandingHistory extends FakeHistory {
-  private popListeners: ((state: HistoryEntryState | null) => void)[] = [];
-  override onPop(listener: (state: HistoryEntryState | null) => void) {
-    this.popListeners.push(listener);
-    return super.onPop(listener);
-  }
-  land(index: number, state: HistoryEntryState | null) {
-    this.index = index;
-    for (const listener of this.popListeners) listener(state);
-  }
-}
-
-function setUp(options: { initialRoute?: string; observers?: RouteObserver[] } = {}) {
-  const history = new LandingHistory();
+function setUp(options: { initialRoute?: string; observers?: RouteObserver[]; history?: FakeHistory; runId?: number } = {}) {
+  const history = options.history ?? new FakeHistory();
   const clock = new FakeClock();
   const events: string[] = [];
   const recorder: RouteObserver = {
@@ -36,6 +22,7 @@ function setUp(options: { initialRoute?: string; observers?: RouteObserver[] } =
     initialRoute: options.initialRoute ?? '/home',
     observers: [recorder, ...(options.observers ?? [])],
     firstId: 100,
+    runId: options.runId ?? 1,
     onObserverError: (error) => observerErrors.push(error),
   });
   return { stack, history, clock, events, observerErrors };
@@ -70,7 +57,7 @@ describe('NavigatorStack', () => {
     stack.pushNamed('/player');
     void stack.showPopup({ kind: 'drawer', render: () => null });
     expect(history.entries.map((entry) => entry.route)).toEqual(['/home', '/player', '/player']);
-    expect(history.entries.map((entry) => entry.state.depth)).toEqual([0, 1, 2]);
+    expect(history.entries.map((entry) => entry.state?.depth)).toEqual([0, 1, 2]);
     stack.pop();
     expect(history.index).toBe(1);
   });
@@ -132,25 +119,75 @@ describe('NavigatorStack', () => {
     expect(stack.snapshot.leaving).toHaveLength(0);
   });
 
+  it('after a reload, back on the first page passes the entries of the earlier start and leaves', () => {
+    const history = new FakeHistory();
+    const earlier = setUp({ history, runId: 1 });
+    earlier.stack.pushNamed('/about');
+    earlier.stack.pushNamed('/player');
+    earlier.stack.dispose();
+    const { stack } = setUp({ history, runId: 2, initialRoute: '/player' });
+    history.userBack();
+    expect(history.exited).toBe(true);
+    expect(names(stack)).toEqual(['/player']);
+    // The earlier start's entries were passed, not rewritten.
+    expect(history.entries.slice(0, 2).map((entry) => entry.state?.run)).toEqual([1, 1]);
+  });
+
+  it('after a reload, forward onto an entry of the earlier start comes back to the page', () => {
+    const history = new FakeHistory();
+    const earlier = setUp({ history, runId: 1 });
+    earlier.stack.pushNamed('/about');
+    history.userBack();
+    earlier.stack.dispose();
+    const { stack } = setUp({ history, runId: 2 });
+    history.land(1);
+    expect(history.index).toBe(0);
+    expect(history.exited).toBe(false);
+    expect(names(stack)).toEqual(['/home']);
+  });
+
   it.each([
-    { name: 'an entry of an earlier run', state: { depth: 0, id: 7 } },
-    { name: 'an address typed by hand', state: null },
-  ])('a history entry it does not know ($name) is taken over by the page on screen', ({ state }) => {
+    { name: 'another page opens it over the page on screen', typed: '/about', opened: ['/home', '/about'] },
+    { name: 'the page on screen changes nothing', typed: '/home', opened: ['/home'] },
+    { name: 'no page changes nothing', typed: '/nowhere', opened: ['/home'] },
+    { name: 'nothing ("#/") changes nothing', typed: null, opened: ['/home'] },
+  ])('an address edited to name $name, and leaves no entry of its own', ({ typed, opened }) => {
     const { stack, history } = setUp();
-    stack.pushNamed('/about');
-    history.entries.splice(0, 0, { state: state ?? { depth: -1, id: -1 }, route: '/player' });
-    history.land(0, state);
+    history.userEditsAddress(typed);
+    expect(names(stack)).toEqual(opened);
+    expect(history.entries.slice(0, history.index + 1).map((entry) => entry.route)).toEqual(opened);
+    for (let i = 0; i < opened.length; i++) history.userBack();
+    expect(history.exited).toBe(true);
+  });
+
+  it('an address edited under a popup closes the popup and opens the page', async () => {
+    const { stack, history } = setUp();
+    const drawer = stack.showPopup({ kind: 'drawer', render: () => null });
+    history.userEditsAddress('/about');
+    await expect(drawer).resolves.toBeUndefined();
     expect(names(stack)).toEqual(['/home', '/about']);
-    expect(history.entries[0]).toEqual({ state: { depth: 1, id: 101 }, route: '/about' });
+    expect(history.entries.slice(0, history.index + 1).map((entry) => entry.route)).toEqual(['/home', '/about']);
   });
 
   it('going forward to a popped page undoes the step', () => {
     const { stack, history } = setUp();
     stack.pushNamed('/about');
     history.userBack();
-    history.land(1, history.entries[1]?.state ?? null);
+    history.land(1);
     expect(history.index).toBe(0);
     expect(names(stack)).toEqual(['/home']);
+  });
+
+  it('back onto the entry of a popup closed below the top closes the top one and steps over it', () => {
+    const { stack, history } = setUp();
+    void stack.showPopup({ kind: 'dialog', render: () => null });
+    void stack.showPopup({ kind: 'sheet', render: () => null });
+    stack.closePopup(stack.snapshot.entries[1]?.route.id ?? -1);
+    history.userBack();
+    expect(names(stack)).toEqual(['/home']);
+    expect(history.index).toBe(0);
+    history.userBack();
+    expect(history.exited).toBe(true);
   });
 
   it('refuses a name that is not in the route table', () => {

@@ -35,8 +35,10 @@ export interface NavigatorStackDeps {
   readonly initialRoute: string;
   /** Observers in the order they are told. */
   readonly observers: readonly RouteObserver[];
-  /** First route id; distinct per app start so that history entries of an earlier run are recognised as foreign. */
+  /** First route id; ids grow from it in the order routes are pushed. */
   readonly firstId: number;
+  /** Names this start of the app in its history entries, so that those of an earlier start are told apart. */
+  readonly runId: number;
   /** Where an observer's failure goes; navigation itself carries on. */
   readonly onObserverError: (error: unknown) => void;
 }
@@ -60,8 +62,8 @@ export class NavigatorStack implements NavigatorApi {
     this.nextId = deps.firstId;
     const first: PageEntry = { route: { id: this.nextId++, kind: 'page', name: deps.initialRoute } };
     this.snapshotValue = { entries: [first], leaving: [] };
-    deps.history.replace({ depth: 0, id: first.route.id }, deps.initialRoute);
-    this.stopHistory = deps.history.onPop((state) => this.onHistoryPop(state));
+    deps.history.replace(this.entryState(0, first.route.id), deps.initialRoute);
+    this.stopHistory = deps.history.onPop((state, route) => this.onHistoryPop(state, route));
     this.notify('didPush', first.route, null);
   }
 
@@ -111,7 +113,7 @@ export class NavigatorStack implements NavigatorApi {
       this.pop(result);
       return;
     }
-    // Below the top: leave the history entry in place; it is recognised as foreign when reached.
+    // Below the top: leave the history entry in place; it is stepped over when reached.
     const entry = this.entries[index] as StackEntry;
     this.setEntries(this.entries.filter((_, i) => i !== index));
     if (isPopupEntry(entry)) this.retire(entry, result);
@@ -147,7 +149,7 @@ export class NavigatorStack implements NavigatorApi {
   private pushEntry(entry: StackEntry): void {
     const previous = this.top.route;
     this.setEntries([...this.entries, entry]);
-    this.queueHistory({ kind: 'push', state: { depth: this.entries.length - 1, id: entry.route.id }, route: this.topPage().route.name });
+    this.queueHistory({ kind: 'push', state: this.entryState(this.entries.length - 1, entry.route.id), route: this.topPage().route.name });
     this.notify('didPush', entry.route, previous);
   }
 
@@ -169,26 +171,50 @@ export class NavigatorStack implements NavigatorApi {
     entry.resolve(result);
   }
 
-  /** The browser or system went back (or forward) to `state`. */
-  private onHistoryPop(state: HistoryEntryState | null): void {
+  private entryState(depth: number, id: number): HistoryEntryState {
+    return { depth, id, run: this.deps.runId };
+  }
+
+  /** The browser or system went back (or forward) to `state`, or the address was edited. */
+  private onHistoryPop(state: HistoryEntryState | null, addressRoute: string | null): void {
     if (this.awaitingBack) {
       this.awaitingBack = false;
       this.drainHistory();
       return;
     }
-    const index = state === null ? -1 : this.entries.findIndex((entry) => entry.route.id === state.id);
+    if (state === null) {
+      this.followAddress(addressRoute);
+      return;
+    }
+    if (state.run !== this.deps.runId) {
+      // An entry left by an earlier start of the app (the page was reloaded): it stands for no route
+      // of this run. Going back reached it from this run's first entry, so go on past it; going
+      // forward reached it from this run's only page, and the same step brings that page back.
+      this.deps.history.back();
+      return;
+    }
+    const index = this.entries.findIndex((entry) => entry.route.id === state.id);
     if (index >= 0) {
       while (this.entries.length - 1 > index) this.popTop(undefined);
       return;
     }
-    if (state !== null && state.depth > this.entries.length - 1) {
-      // Forward to a route that has been popped: it cannot come back, so undo the step.
-      this.queueHistory({ kind: 'back' });
-      return;
-    }
-    // An entry this stack does not know (an earlier run, or an address typed by hand): it now stands
-    // for the current top, so the address bar shows what is on screen.
-    this.deps.history.replace({ depth: this.entries.length - 1, id: this.top.route.id }, this.topPage().route.name);
+    // An entry of this run whose route is gone: one popped (reached going forward) or one closed
+    // below the top. Ids grow with every push, so what lies above it on the stack was pushed after
+    // it and is left; the entry itself cannot come back, so step off it.
+    while (this.entries.length > 1 && this.top.route.id > state.id) this.popTop(undefined);
+    this.queueHistory({ kind: 'back' });
+  }
+
+  /**
+   * A person edited the address's fragment: the browser added an entry for it. The address goes
+   * back to the page on screen, and a fragment naming another page opens that page over it.
+   */
+  private followAddress(route: string | null): void {
+    this.queueHistory({ kind: 'back' });
+    if (route === null || !this.deps.hasRoute(route) || this.topPage().route.name === route) return;
+    // Popups are drawn above every page: the page is opened on the page they cover.
+    while (isPopupEntry(this.top)) this.pop();
+    this.pushNamed(route);
   }
 
   private queueHistory(operation: HistoryOperation): void {

@@ -1,12 +1,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { BannerArea } from '../../ads/BannerArea';
 import { cssColor } from '../../startup/config/colors';
+import { themeColorOf } from '../../startup/theme/statusBar';
 import { pageLabel, type Activity } from '../../startup/config/records';
 import { durations, transition } from '../../ui/animation';
 import { pageBackgroundColor } from '../../ui/theme/muiTheme';
 import { useRuntime } from '../../ui/runtimeContext';
 import { useNavigator } from '../navigation/navigatorApi';
-import { useCurrentRoute } from '../navigation/routeContext';
+import { useCurrentRoute, usePageActive } from '../navigation/routeContext';
 import { ActivityThemeScope, useAppTheme } from './activityTheme';
 
 export interface ActivityScaffoldProps {
@@ -54,11 +55,21 @@ function PageFrame({ activity, appBar, children }: ActivityScaffoldProps) {
         transition: transition(['background-color', 'color'], durations.themeChange),
       }}
     >
+      <StatusBarColor color={theme.appBarStyle.statusBarColor} />
       {appBar}
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
       {activity.showBanner ? <BannerArea activity={activity} /> : <div style={{ width: 0, height: 0 }} />}
     </main>
   );
+}
+
+/**
+ * The status bar's colour of the page on top, as the browser's theme colour. Only the top page
+ * names one (pages below stay mounted), so the document holds exactly one.
+ */
+function StatusBarColor({ color }: { color: number }) {
+  const active = usePageActive();
+  return active ? <meta name="theme-color" content={themeColorOf(color)} /> : null;
 }
 
 /** Every build of a page schedules one rate-prompt check for after the frame. */

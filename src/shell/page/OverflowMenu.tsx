@@ -5,6 +5,9 @@ import { AppThemeScope, type ActivityTheme } from './activityTheme';
 import type { AppBarActionItem } from './appBarActions';
 import { overflowMenuExitMs } from './overflowMenuRoute';
 
+/** How far below the top of its button the menu opens. */
+const overflowMenuOffset = 50;
+
 export interface OverflowMenuProps {
   readonly anchor: HTMLElement;
   readonly actions: readonly AppBarActionItem[];
@@ -25,11 +28,13 @@ export function OverflowMenu({ anchor, actions, theme, open, close }: OverflowMe
         open={open}
         anchorEl={anchor}
         onClose={() => close()}
-        anchorOrigin={{ vertical: 'top', horizontal: end }}
+        // The offset is part of the anchor point rather than a margin on the paper: the toolkit keeps
+        // the paper 16 from the screen's edge before adding a margin, which put it 13 lower.
+        anchorOrigin={{ vertical: overflowMenuOffset, horizontal: end }}
         transformOrigin={{ vertical: 'top', horizontal: end }}
         transitionDuration={{ exit: overflowMenuExitMs }}
         slotProps={{
-          paper: { sx: { mt: '50px', p: '8px', bgcolor: cssColor(theme.appTheme.color(9)), color: 'text.primary' } },
+          paper: { sx: { p: '8px', bgcolor: cssColor(theme.appTheme.color(9)), color: 'text.primary' } },
           list: { sx: { py: 0 } },
         }}
       >

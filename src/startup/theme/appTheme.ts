@@ -1,4 +1,5 @@
 import { type Argb, withOpacity } from '../config/colors';
+import { statusBarColor } from './statusBar';
 import { resolveFont, type TextStyle } from './textStyle';
 
 export type Brightness = 'light' | 'dark';
@@ -45,7 +46,7 @@ export function makeAppBarStyle(background: Argb, iconColor: Argb, titleColor: A
     iconStyle,
     actionIconStyle: iconStyle,
     titleStyle: resolveFont('Lato', { color: titleColor, fontSize: 23, fontWeight: 400, italic: false, fontFamily: 'Lato' }),
-    statusBarColor: 0xff000000,
+    statusBarColor,
   };
 }
 
