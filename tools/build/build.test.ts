@@ -40,9 +40,39 @@ const cases: [string, (json: Json) => void, string][] = [
   ['package name', (json) => (json.packageName = 'harbor'), '$.packageName: a package name is written in reverse-domain form'],
   ['signing key', (json) => (json.builderService.signingKey = 'XYZ'), '$.builderService.signingKey: a signing key is 8 lower-case hex digits'],
   ['DSN', (json) => (json.errorReporting.dsn = 'https://example.com/1'), '$.errorReporting.dsn: a DSN is https://<32 hex digits>@<host>/<project number>'],
-  ['search mode', (json) => (json.activities[0].searchMode = 'everything'), '$.activities[0].searchMode: Invalid option'],
-  ['number range', (json) => (json.adTestSettings.banner.fillRate = 2), '$.adTestSettings.banner.fillRate: Too big'],
-  ['two problems', (json) => ((json.appName = ''), (json.versionCode = -1)), '(2 problems):\n  $.appName: must not be empty\n  $.versionCode: Too small'],
+  ['search mode', (json) => (json.activities[0].searchMode = 'everything'), '$.activities[0].searchMode: unknown value "everything", expected one of "none", "activityTags", "ecommerce"'],
+  ['number range', (json) => (json.adTestSettings.banner.fillRate = 2), '$.adTestSettings.banner.fillRate: 2 is out of range: must be at most 1'],
+  ['two problems', (json) => ((json.appName = ''), (json.versionCode = -1)), '(2 problems):\n  $.appName: must not be empty\n  $.versionCode: -1 is out of range: must be at least 0'],
+  ['misspelt field', (json) => ((json.lauchNotice = json.launchNotice), delete json.launchNotice), '$.lauchNotice: unknown field "lauchNotice" (did you mean "launchNotice"?)'],
+  ['misspelt background', (json) => ((json.activities[0].backgroundImg = json.activities[0].backgroundImage), delete json.activities[0].backgroundImage), '$.activities[0].backgroundImg: unknown field "backgroundImg" (did you mean "backgroundImage"?)'],
+  ['misspelt theme', (json) => ((json.activities[1].thema = json.activities[1].theme), delete json.activities[1].theme), '$.activities[1].thema: unknown field "thema" (did you mean "theme"?)'],
+  ['navigation button', (json) => (json.activities[0].navigationButton = 'drawr'), '$.activities[0].navigationButton: unknown value "drawr", expected one of "drawer", "backButton", "none", "null" (did you mean "drawer"?)'],
+  ['grid columns', (json) => (json.activities[3].gridColumns = 1e9), '$.activities[3].gridColumns: 1000000000 is out of range: must be at most 12'],
+  ['icon code point', (json) => (json.activities[3].headerGroup.children[0].icon.codePoint = 0x110000), '$.activities[3].headerGroup.children[0].icon.codePoint: 1114112 is out of range: must be at most 1114111'],
+  ['constructor id', (json) => (json.activities[3].components[1].componentId = 'constructor'), '$.activities[3].components[1].componentId: ComponentRef names no component "constructor"'],
+  ['toString id', (json) => (json.activities[3].components[1].componentId = 'toString'), '$.activities[3].components[1].componentId: ComponentRef names no component "toString"'],
+  ['__proto__ id', (json) => (json.activities[3].components[1].componentId = '__proto__'), '$.activities[3].components[1].componentId: ComponentRef names no component "__proto__"'],
+  [
+    '__proto__ component',
+    (json) => Object.defineProperty(json.activities[3].componentMap, '__proto__', { value: json.activities[3].componentMap.linkcard_1613500227_e14e27c361, enumerable: true }),
+    '$.activities[3].componentMap.__proto__: "__proto__" cannot be a field name or an id',
+  ],
+  [
+    'carousel holding itself',
+    (json) => json.activities[3].componentMap.carouselgroup_1613499777_1b463dd683.items.push({ route: json.activities[3].route, componentId: 'carouselgroup_1613499777_1b463dd683' }),
+    '$.activities[3].componentMap.carouselgroup_1613499777_1b463dd683.items[3]: carousel cycle carouselgroup_1613499777_1b463dd683 → carouselgroup_1613499777_1b463dd683',
+  ],
+  [
+    'carousels holding each other',
+    (json) => {
+      const route = json.activities[3].route;
+      json.activities[3].componentMap.carouselgroup_2 = { kind: 'carousel', items: [{ route, componentId: 'carouselgroup_1613499777_1b463dd683' }] };
+      json.activities[3].componentMap.carouselgroup_1613499777_1b463dd683.items.push({ route, componentId: 'carouselgroup_2' });
+    },
+    '$.activities[3].componentMap.carouselgroup_2.items[0]: carousel cycle carouselgroup_1613499777_1b463dd683 → carouselgroup_2 → carouselgroup_1613499777_1b463dd683',
+  ],
+  ['no About', (json) => json.activities.pop(), '$.activities: no About activity: every page\'s About action opens "/about"'],
+  ['huge launch notice', (json) => (json.launchNotice.body = 'QUJD'.repeat(1_000_000)), '$.launchNotice.body: 4000000 characters long, must be at most 262144'],
   ['not JSON', () => undefined, 'app.json is not valid JSON'],
   ['no app.json', () => undefined, 'no app.json in'],
 ];
