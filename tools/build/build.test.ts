@@ -83,9 +83,27 @@ const cases: [string, (json: Json) => void, string][] = [
   ],
 ];
 
-// Edits of the file's text, for what only the text can hold.
+// Edits of the file's text, for what only the text can hold: broken JSON, a field given twice, bytes that are no UTF-8.
 const sourceCases: [string, (text: string) => string | Buffer | null, string][] = [
-  ['not JSON', () => '{ "appName": ', 'app.json is not valid JSON'],
+  ['not JSON', () => '{ "appName": ', 'line 1, column 14: not valid JSON: expected a value'],
+  [
+    'missing comma',
+    (text) => text.replace('"appVersion": "1.0.3",', '"appVersion": "1.0.3"'),
+    'line 5, column 3: not valid JSON: expected "," or "}" after a field, found "\\""\n      5 |   "versionCode": 1012,\n        |   ^',
+  ],
+  [
+    'field given twice',
+    (text) => text.replace('"appVersion": "1.0.3",', '"appVersion": "1.0.3",\n  "appName": "Other Sounds",'),
+    '$.appName: line 5, column 3: field "appName" given twice (first at line 3, column 3)',
+  ],
+  [
+    'Latin-1 text',
+    (text) => {
+      const [before, after] = text.split('Harbor Sounds', 2) as [string, string];
+      return Buffer.concat([Buffer.from(`${before}Harb`), Buffer.from([0xf6]), Buffer.from(`r Sounds${after}`)]);
+    },
+    'line 3, column 19: not UTF-8 text: byte 0xF6',
+  ],
   ['no app.json', () => null, 'no app.json in'],
 ];
 

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { validateAppConfig, type ConfigProblem } from '../../src/startup/config/validateAppConfig';
 import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import { parseStrictJson } from './strictJson';
 
 /** A problem of app.json; one found in the text itself also has its place and the line it is on. */
 export interface LoadProblem extends ConfigProblem {
@@ -19,13 +20,9 @@ export function loadAppConfig(appDirArgument: string): LoadResult {
   const appDir = resolve(appDirArgument);
   const file = join(appDir, 'app.json');
   if (!existsSync(file)) return { ok: false, appDir, problems: [{ path: '$', message: `no app.json in ${appDir}` }] };
-  let json: unknown;
-  try {
-    json = JSON.parse(readFileSync(file, 'utf8'));
-  } catch (error) {
-    return { ok: false, appDir, problems: [{ path: '$', message: `app.json is not valid JSON: ${(error as Error).message}` }] };
-  }
-  const result = validateAppConfig(json, {
+  const parsed = parseStrictJson(readFileSync(file));
+  if (!parsed.ok) return { ok: false, appDir, problems: parsed.problems };
+  const result = validateAppConfig(parsed.value, {
     fileExists: (asset) => {
       const path = join(appDir, asset);
       return existsSync(path) && statSync(path).isFile();
