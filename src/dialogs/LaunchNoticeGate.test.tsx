@@ -144,6 +144,19 @@ describe('LaunchNoticeGate', () => {
     expect(screen.getByRole('dialog')).toBeTruthy();
   });
 
+  it.each([
+    ['a body of millions of characters', 'QUJD'.repeat(1_000_000)],
+    ['a body that is not Base64', 'not base64!'],
+    ['a body that is not UTF-8', Buffer.from([0xff, 0xfe]).toString('base64')],
+  ])('leaves the first screen up and reports it when the notice has %s', async (_name, body) => {
+    const { platform, state, flagWrites } = await startApp(undefined, { notice: { title: 'Launch notice', body } });
+    expect(screen.getByRole('button', { name: 'first screen' })).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(state()).toBe('showNotice');
+    expect(flagWrites()).toHaveLength(0);
+    expect(platform.errorReporting.captured.map((report) => report.hint.exception)).toEqual(['Launch notice cannot be shown: ']);
+  });
+
   it('shows nothing when the root navigator is not there', async () => {
     const { state, flagWrites } = await startApp(undefined, { attach: false });
     expect(screen.queryByRole('dialog')).toBeNull();

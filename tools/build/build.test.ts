@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
@@ -8,7 +8,9 @@ import { afterAll, describe, expect, it } from 'vitest';
 // The real build command against broken copies of the sample configuration.
 const run = promisify(execFile);
 const root = join(import.meta.dirname, '../..');
-const sample = JSON.parse(readFileSync(join(root, 'apps/sample/app.json'), 'utf8')) as Record<string, unknown>;
+const sampleText = readFileSync(join(root, 'apps/sample/app.json'), 'utf8');
+const sample = JSON.parse(sampleText) as Record<string, unknown>;
+const track = 'downloaded_assets/audioplayer_1613499767_3f3f1aeba0/file_1721436109727.mp3';
 const work = mkdtempSync(join(tmpdir(), 'app-build-'));
 
 afterAll(() => rmSync(work, { recursive: true, force: true }));
@@ -40,27 +42,129 @@ const cases: [string, (json: Json) => void, string][] = [
   ['package name', (json) => (json.packageName = 'harbor'), '$.packageName: a package name is written in reverse-domain form'],
   ['signing key', (json) => (json.builderService.signingKey = 'XYZ'), '$.builderService.signingKey: a signing key is 8 lower-case hex digits'],
   ['DSN', (json) => (json.errorReporting.dsn = 'https://example.com/1'), '$.errorReporting.dsn: a DSN is https://<32 hex digits>@<host>/<project number>'],
-  ['search mode', (json) => (json.activities[0].searchMode = 'everything'), '$.activities[0].searchMode: Invalid option'],
-  ['number range', (json) => (json.adTestSettings.banner.fillRate = 2), '$.adTestSettings.banner.fillRate: Too big'],
-  ['two problems', (json) => ((json.appName = ''), (json.versionCode = -1)), '(2 problems):\n  $.appName: must not be empty\n  $.versionCode: Too small'],
-  ['not JSON', () => undefined, 'app.json is not valid JSON'],
-  ['no app.json', () => undefined, 'no app.json in'],
+  ['search mode', (json) => (json.activities[0].searchMode = 'everything'), '$.activities[0].searchMode: unknown value "everything", expected one of "none", "activityTags", "ecommerce"'],
+  ['number range', (json) => (json.adTestSettings.banner.fillRate = 2), '$.adTestSettings.banner.fillRate: 2 is out of range: must be at most 1'],
+  ['two problems', (json) => ((json.appName = ''), (json.versionCode = -1)), '(2 problems):\n  $.appName: must not be empty\n  $.versionCode: -1 is out of range: must be at least 0'],
+  ['misspelt field', (json) => ((json.lauchNotice = json.launchNotice), delete json.launchNotice), '$.lauchNotice: unknown field "lauchNotice" (did you mean "launchNotice"?)'],
+  ['misspelt background', (json) => ((json.activities[0].backgroundImg = json.activities[0].backgroundImage), delete json.activities[0].backgroundImage), '$.activities[0].backgroundImg: unknown field "backgroundImg" (did you mean "backgroundImage"?)'],
+  ['misspelt theme', (json) => ((json.activities[1].thema = json.activities[1].theme), delete json.activities[1].theme), '$.activities[1].thema: unknown field "thema" (did you mean "theme"?)'],
+  ['navigation button', (json) => (json.activities[0].navigationButton = 'drawr'), '$.activities[0].navigationButton: unknown value "drawr", expected one of "drawer", "backButton", "none", "null" (did you mean "drawer"?)'],
+  ['grid columns', (json) => (json.activities[3].gridColumns = 1e9), '$.activities[3].gridColumns: 1000000000 is out of range: must be at most 12'],
+  ['icon code point', (json) => (json.activities[3].headerGroup.children[0].icon.codePoint = 0x110000), '$.activities[3].headerGroup.children[0].icon.codePoint: 1114112 is out of range: must be at most 1114111'],
+  ['constructor id', (json) => (json.activities[3].components[1].componentId = 'constructor'), '$.activities[3].components[1].componentId: ComponentRef names no component "constructor"'],
+  ['toString id', (json) => (json.activities[3].components[1].componentId = 'toString'), '$.activities[3].components[1].componentId: ComponentRef names no component "toString"'],
+  ['__proto__ id', (json) => (json.activities[3].components[1].componentId = '__proto__'), '$.activities[3].components[1].componentId: ComponentRef names no component "__proto__"'],
+  [
+    '__proto__ component',
+    (json) => Object.defineProperty(json.activities[3].componentMap, '__proto__', { value: json.activities[3].componentMap.linkcard_1613500227_e14e27c361, enumerable: true }),
+    '$.activities[3].componentMap.__proto__: "__proto__" cannot be a field name or an id',
+  ],
+  [
+    'carousel holding itself',
+    (json) => json.activities[3].componentMap.carouselgroup_1613499777_1b463dd683.items.push({ route: json.activities[3].route, componentId: 'carouselgroup_1613499777_1b463dd683' }),
+    '$.activities[3].componentMap.carouselgroup_1613499777_1b463dd683.items[3]: carousel cycle carouselgroup_1613499777_1b463dd683 → carouselgroup_1613499777_1b463dd683',
+  ],
+  [
+    'carousels holding each other',
+    (json) => {
+      const route = json.activities[3].route;
+      json.activities[3].componentMap.carouselgroup_2 = { kind: 'carousel', items: [{ route, componentId: 'carouselgroup_1613499777_1b463dd683' }] };
+      json.activities[3].componentMap.carouselgroup_1613499777_1b463dd683.items.push({ route, componentId: 'carouselgroup_2' });
+    },
+    '$.activities[3].componentMap.carouselgroup_2.items[0]: carousel cycle carouselgroup_1613499777_1b463dd683 → carouselgroup_2 → carouselgroup_1613499777_1b463dd683',
+  ],
+  ['no About', (json) => json.activities.pop(), '$.activities: no About activity: every page\'s About action opens "/about"'],
+  ['huge launch notice', (json) => (json.launchNotice.body = 'QUJD'.repeat(1_000_000)), '$.launchNotice.body: 4000000 characters long, must be at most 262144'],
+  ['sound as the app icon', (json) => (json.webApp.iconImage = track), `$.webApp.iconImage: packaged file "${track}" is not a picture the app can show (JPEG, PNG, WebP, GIF, AVIF or SVG)`],
+  [
+    'sound as a card picture',
+    (json) => (json.activities[3].componentMap.linkcard_1613500227_e14e27c361.image = track),
+    `$.activities[3].componentMap.linkcard_1613500227_e14e27c361.image: packaged file "${track}" is not a picture`,
+  ],
 ];
 
+// Edits of the file's text, for what only the text can hold: broken JSON, a field given twice, bytes that are no UTF-8.
+const sourceCases: [string, (text: string) => string | Buffer | null, string][] = [
+  ['not JSON', () => '{ "appName": ', 'line 1, column 14: not valid JSON: expected a value'],
+  [
+    'missing comma',
+    (text) => text.replace('"appVersion": "1.0.3",', '"appVersion": "1.0.3"'),
+    'line 5, column 3: not valid JSON: expected "," or "}" after a field, found "\\""\n      5 |   "versionCode": 1012,\n        |   ^',
+  ],
+  [
+    'field given twice',
+    (text) => text.replace('"appVersion": "1.0.3",', '"appVersion": "1.0.3",\n  "appName": "Other Sounds",'),
+    '$.appName: line 5, column 3: field "appName" given twice (first at line 3, column 3)',
+  ],
+  [
+    'Latin-1 text',
+    (text) => {
+      const [before, after] = text.split('Harbor Sounds', 2) as [string, string];
+      return Buffer.concat([Buffer.from(`${before}Harb`), Buffer.from([0xf6]), Buffer.from(`r Sounds${after}`)]);
+    },
+    'line 3, column 19: not UTF-8 text: byte 0xF6',
+  ],
+  ['no app.json', () => null, 'no app.json in'],
+];
+
+/** Runs the build command on an app folder holding `source` as app.json (none for null) and the sample's packaged files. */
+async function buildApp(name: string, source: string | Buffer | null, prepareOut: (outDir: string) => void = () => undefined) {
+  const appDir = join(work, name.replace(/\s+/g, '-'));
+  cpSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'), { recursive: true });
+  if (source !== null) writeFileSync(join(appDir, 'app.json'), source);
+  const outDir = join(appDir, 'out');
+  prepareOut(outDir);
+  const outcome = await run('npx', ['tsx', 'tools/build/build.ts', '--app', appDir, '--out', outDir], { cwd: root }).then(
+    ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
+    (error: { code: number; stdout: string; stderr: string }) => error,
+  );
+  return { ...outcome, appDir, outDir };
+}
+
 describe('npm run build with an invalid configuration', () => {
-  it.concurrent.each(cases)('refuses a broken %s, exits 1 and names the problem', async (name, edit, message) => {
-    const appDir = join(work, name.replace(/\s+/g, '-'));
-    cpSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'), { recursive: true });
-    const json = structuredClone(sample) as Json;
-    edit(json);
-    if (name !== 'no app.json') writeFileSync(join(appDir, 'app.json'), name === 'not JSON' ? '{ "appName": ' : JSON.stringify(json));
-    const outDir = join(appDir, 'out');
-    const failure = await run('npx', ['tsx', 'tools/build/build.ts', '--app', appDir, '--out', outDir], { cwd: root }).then(
-      () => null,
-      (error: { code: number; stderr: string }) => error,
-    );
-    expect(failure?.code).toBe(1);
-    expect(failure?.stderr).toContain(message);
-    expect(() => readFileSync(join(outDir, 'index.html'))).toThrow();
+  it.concurrent.each([
+    ...cases.map(([name, edit, message]): [string, string | Buffer | null, string] => {
+      const json = structuredClone(sample) as Json;
+      edit(json);
+      return [name, JSON.stringify(json), message];
+    }),
+    ...sourceCases.map(([name, edit, message]): [string, string | Buffer | null, string] => [name, edit(sampleText), message]),
+  ])('refuses a broken %s, exits 1 and names the problem', async (name, source, message) => {
+    const failure = await buildApp(name, source);
+    expect(failure.code).toBe(1);
+    expect(failure.stderr).toContain(message);
+    // The reader gets reasons, not a stack trace.
+    expect(failure.stderr).not.toMatch(/^\s+at /m);
+    expect(() => readFileSync(join(failure.outDir, 'index.html'))).toThrow();
   }, 60_000);
+});
+
+describe('npm run build and the previous build', () => {
+  const previousBuild = (outDir: string) => {
+    mkdirSync(outDir, { recursive: true });
+    writeFileSync(join(outDir, 'index.html'), 'the last good build');
+    writeFileSync(join(outDir, 'stale.js'), 'left from an older build');
+  };
+
+  it('keeps the last good build untouched when a build fails, and leaves nothing beside it', async () => {
+    const json = structuredClone(sample) as Json;
+    json.webApp.iconImage = track;
+    const failure = await buildApp('kept after a failure', JSON.stringify(json), previousBuild);
+    expect(failure.code).toBe(1);
+    expect(failure.stderr).toContain(`$.webApp.iconImage: packaged file "${track}"`);
+    expect(readFileSync(join(failure.outDir, 'index.html'), 'utf8')).toBe('the last good build');
+    expect(readdirSync(failure.outDir).sort()).toEqual(['index.html', 'stale.js']);
+    expect(readdirSync(failure.appDir).sort()).toEqual(['app.json', 'downloaded_assets', 'out']);
+  }, 60_000);
+
+  it('replaces the previous build as a whole once the new one is complete', async () => {
+    const built = await buildApp('replaced after a success', sampleText, previousBuild);
+    expect(built.code).toBe(0);
+    expect(built.stdout).toContain(`Built Harbor Sounds into ${built.outDir}`);
+    expect(readFileSync(join(built.outDir, 'index.html'), 'utf8')).toContain('<div id="root">');
+    const files = readdirSync(built.outDir);
+    expect(files).not.toContain('stale.js');
+    expect(files).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'serviceWorker.js', 'icons', 'downloaded_assets']));
+    expect(readdirSync(built.appDir).sort()).toEqual(['app.json', 'downloaded_assets', 'out']);
+  }, 120_000);
 });

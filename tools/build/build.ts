@@ -1,21 +1,43 @@
 import { basename, join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
-import { formatProblems, loadAppConfig } from './loadAppConfig';
+import { imageProblems } from './checkImages';
+import { writeIntoFreshFolder } from './freshOutput';
+import { formatProblems, loadAppConfig, type LoadProblem } from './loadAppConfig';
 import { appViteConfig, projectRoot } from './viteConfig';
+
+function reportInvalid(appArgument: string, problems: readonly LoadProblem[]): number {
+  console.error(`Invalid configuration ${join(appArgument, 'app.json')} (${problems.length} problem${problems.length === 1 ? '' : 's'}):`);
+  console.error(formatProblems(problems));
+  return 1;
+}
+
+/** The bundler's message without the stack frames it folds into it: the reader needs what and where. */
+function messageOf(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  return text
+    .split('\n')
+    .filter((line) => !/^\s+at /.test(line))
+    .join('\n')
+    .trim();
+}
 
 // npm run build -- --app apps/<name>   builds the app into dist/<name>/
 async function main(): Promise<number> {
   const { values } = parseArgs({ options: { app: { type: 'string', default: 'apps/sample' }, out: { type: 'string' } } });
   const appArgument = values.app ?? 'apps/sample';
   const loaded = loadAppConfig(appArgument);
-  if (!loaded.ok) {
-    console.error(`Invalid configuration ${join(appArgument, 'app.json')} (${loaded.problems.length} problem${loaded.problems.length === 1 ? '' : 's'}):`);
-    console.error(formatProblems(loaded.problems));
+  if (!loaded.ok) return reportInvalid(appArgument, loaded.problems);
+  const images = await imageProblems(loaded.config, loaded.appDir);
+  if (images.length > 0) return reportInvalid(appArgument, images);
+  const outDir = values.out ?? join(projectRoot, 'dist', basename(loaded.appDir));
+  try {
+    await writeIntoFreshFolder(outDir, (folder) => build(appViteConfig({ config: loaded.config, appDir: loaded.appDir, outDir: folder })));
+  } catch (error) {
+    console.error(`Build of ${join(appArgument, 'app.json')} failed: ${messageOf(error)}`);
+    console.error(`The previous build in ${outDir}, if any, is unchanged.`);
     return 1;
   }
-  const outDir = values.out ?? join(projectRoot, 'dist', basename(loaded.appDir));
-  await build(appViteConfig({ config: loaded.config, appDir: loaded.appDir, outDir }));
   console.log(`Built ${loaded.config.appName} into ${outDir}`);
   return 0;
 }

@@ -31,7 +31,7 @@ export const typeDescriptions: Readonly<Record<string, string>> = {
   Playlist: 'The tracks of an audio player, in play order.',
   Track: 'One track of a playlist.',
   TrackMetadata: 'What the player, the track list and the media notification show for a track.',
-  AboutActivity: 'The About screen: app name, developer, version line and a link to the developer\'s page. Its route is `/about`.',
+  AboutActivity: 'The About screen: app name, developer, version line and a link to the developer\'s page. Every app has one, at the route `/about`, which every page\'s About action opens.',
   Drawer: 'The navigation drawer of the activities whose `navigationButton` is `"drawer"`.',
   DrawerItem: 'An entry of the drawer.',
   DrawerActivityEntry: 'A drawer entry that opens an activity; it shows the activity\'s icon and title.',
@@ -102,7 +102,7 @@ export const configDescriptions: Readonly<Record<string, string>> = {
   'Activity.title': 'Title in the app bar and in the drawer entry.',
   'Activity.searchMode': '`"activityTags"` puts a search over the activities\' keywords in the app bar; `"none"` offers none; `"ecommerce"` is reserved.',
   'Activity.keywords': 'Words under which the search finds this activity.',
-  'Activity.navigationButton': 'Leading app-bar button: `"drawer"` (menu button, the page has the drawer), `"none"` (no button); any other text is a back button.',
+  'Activity.navigationButton': 'Leading app-bar button: `"drawer"` (menu button, the page has the drawer), `"backButton"` (a back button), `"none"` (no button); `"null"`, which the builder writes for the About activity, is a back button too.',
   'Activity.appBarActions': 'Extra app-bar actions, placed between the search and the About action.',
   'Activity.theme': 'The page\'s own theme; null for the app\'s.',
   'Activity.backgroundImage': 'Image behind the whole page, scaled to cover it; null for none.',
@@ -113,7 +113,7 @@ export const configDescriptions: Readonly<Record<string, string>> = {
   'Activity.nativeAdSettings': 'Native-ad settings (dashboards); null for none.',
   'Activity.componentMap': 'Components of this activity by component id. An activity lends a component to another activity\'s group under the group\'s id with a leading `/`.',
 
-  'IconRef.codePoint': 'Code point of the glyph, e.g. 61441 (0xF001, music) in Font Awesome 5 Solid.',
+  'IconRef.codePoint': 'Code point of the glyph, e.g. 61441 (0xF001, music) in Font Awesome 5 Solid; at most 1114111 (0x10FFFF, the last of Unicode).',
   'IconRef.fontFamily': 'Icon font.',
   'IconRef.fontPackage': 'Package of the icon font; kept, not needed by the web runtime.',
   'IconRef.matchTextDirection': 'Whether the glyph is mirrored in right-to-left layouts.',
@@ -142,7 +142,7 @@ export const configDescriptions: Readonly<Record<string, string>> = {
   'Insets.right': 'Right.',
   'Insets.bottom': 'Bottom.',
 
-  'GridTile.columnSpan': 'Number of grid columns the tile spans.',
+  'GridTile.columnSpan': 'Number of grid columns the tile spans; a span wider than the grid covers the whole grid.',
   'GridTile.heightCells': 'Height in grid cells (one column\'s width each); null to fit the content.',
 
   'IconLinkButton.kind': '`"iconLink"`.',
@@ -173,7 +173,7 @@ export const configDescriptions: Readonly<Record<string, string>> = {
   'Carousel.kind': '`"carousel"`.',
   'Carousel.items': 'The cards, as references into the lending activities\' maps.',
   'Carousel.visibleCount': 'How many cards fit the width at once.',
-  'Carousel.rows': 'Number of rows.',
+  'Carousel.rows': 'Number of rows; a carousel is one row.',
   'Carousel.widthFraction': 'Share of the screen width the row of visible cards takes.',
   'Carousel.tile': 'Place in the grid.',
 
@@ -189,7 +189,7 @@ export const configDescriptions: Readonly<Record<string, string>> = {
 
   'DashboardActivity.kind': '`"dashboard"`.',
   'DashboardActivity.headerGroup': 'Contents of the collapsing header.',
-  'DashboardActivity.headerHeight': 'Height of the expanded header in logical pixels.',
+  'DashboardActivity.headerHeight': 'Height of the expanded header in logical pixels; it collapses to the toolbar\'s 56.',
   'DashboardActivity.components': 'The grid\'s tiles, in order, as references into activities\' maps.',
   'DashboardActivity.gridColumns': 'Number of grid columns.',
 
@@ -225,7 +225,7 @@ export const configDescriptions: Readonly<Record<string, string>> = {
   'AdUnit.adUnitId': 'Identifier of the ad unit.',
 
   'LaunchNotice.title': 'Title of the dialog.',
-  'LaunchNotice.body': 'The text, UTF-8 encoded, then Base64 encoded (standard alphabet, padded).',
+  'LaunchNotice.body': 'The text, UTF-8 encoded, then Base64 encoded (standard alphabet, padded); at most 262144 Base64 characters (192 KiB of text).',
 
   'BuilderService.baseUrl': 'https address of the service.',
   'BuilderService.appUuid': 'The app\'s UUID at the service: 8-4-4-4-12 lower-case hex digits.',

@@ -19,6 +19,7 @@ export interface JsonSchema {
   readonly pattern?: string;
   readonly format?: string;
   readonly minLength?: number;
+  readonly maxLength?: number;
   readonly minimum?: number;
   readonly maximum?: number;
   readonly exclusiveMinimum?: number;
@@ -257,17 +258,20 @@ function requirementOf(property: JsonSchema, required: boolean): string {
 function stringType(schema: JsonSchema): string {
   if (schema.pattern !== undefined) return namedPatterns[schema.pattern] ?? `text matching \`${schema.pattern}\``;
   if (schema.format === 'uri') return 'URL';
+  if (schema.maxLength !== undefined) return `text of at most ${schema.maxLength} characters`;
   if (schema.minLength !== undefined && schema.minLength > 0) return 'text, not empty';
   return 'text';
 }
 
 function numberType(schema: JsonSchema): string {
   const word = schema.type === 'integer' ? 'integer' : 'number';
+  const maximum = schema.maximum !== undefined && schema.maximum !== largestSafeInteger ? schema.maximum : undefined;
+  if (schema.minimum !== undefined && maximum !== undefined) return `${word} from ${schema.minimum} to ${maximum}`;
   const bounds: string[] = [];
   if (schema.exclusiveMinimum !== undefined) bounds.push(`> ${schema.exclusiveMinimum}`);
   if (schema.minimum !== undefined) bounds.push(`≥ ${schema.minimum}`);
-  if (schema.maximum !== undefined && schema.maximum !== largestSafeInteger) bounds.push(`≤ ${schema.maximum}`);
-  return [word, ...bounds].join(' ');
+  if (maximum !== undefined) bounds.push(`≤ ${maximum}`);
+  return [word, bounds.join(' and ')].filter((part) => part !== '').join(' ');
 }
 
 const cell = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
@@ -304,13 +308,20 @@ Conventions:
 - Routes are \`/\` + kind word + \`_\` + creation time in Unix seconds + \`_\` + 10 hex digits
   (\`/audioplayer_1613500119_a95f744b88\`); component ids have the same form without the \`/\`. The
   About activity's route is \`/about\`.
-- A field with a default may be left out. Unknown fields are ignored.
+- A field with a default may be left out. A field the type does not list is refused, with the
+  nearest known name as a hint (\`lauchNotice\`: did you mean \`launchNotice\`?); so is a value outside
+  a field's list of values or a number outside its range.
+- The file is UTF-8 text holding one JSON object; a field given twice in one object is refused.
 
 Besides the types below, the build checks that routes are unique, that \`firstRoute\`, drawer entries,
-card targets, native-ad owners and component references name existing activities and components,
-that every packaged file exists, that every font family is one the app can serve (Roboto, Lato), and
-that the launch notice's body is Base64 of UTF-8 text. An invalid configuration never builds: the
-build lists every problem with its JSON path.
+card targets, native-ad owners and component references name existing activities and components
+(their own entries: an id such as \`constructor\` names nothing unless the map has it), that no
+carousel holds itself directly or through other carousels, that an About activity has the route
+\`/about\` (every page's About action opens it), that every packaged file exists and every image is
+a picture the browser can draw (JPEG, PNG, WebP, GIF, AVIF or SVG), that every font family is one
+the app can serve (Roboto, Lato), and that the launch notice's body is Base64 of UTF-8 text. An
+invalid configuration never builds: the build lists every problem with its JSON path, and the
+previous build in the output folder stays as it was.
 `;
 
 /** The configuration reference in Markdown, from the JSON Schema of app.json. */

@@ -12,24 +12,34 @@ function cssHex(argb: number): string {
 
 export const iconFiles = { regular192: 'icons/icon-192.png', regular512: 'icons/icon-512.png', maskable512: 'icons/icon-maskable-512.png' };
 
+async function renderIcons(source: Buffer, background: string) {
+  const regular = async (size: number) => sharp(source).resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+  // Maskable icons keep their content inside the central 80 % circle.
+  const inner = await sharp(source).resize(410, 410, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
+  const maskable512 = await sharp({ create: { width: 512, height: 512, channels: 4, background } })
+    .composite([{ input: inner, gravity: 'center' }])
+    .png()
+    .toBuffer();
+  return { regular192: await regular(192), regular512: await regular(512), maskable512 };
+}
+
 /** Renders the app's icons from the image its configuration names: 192 and 512, plus a maskable 512 with a safe zone. */
 function iconsPlugin(config: ParsedAppConfig, appDir: string): Plugin {
   return {
     name: 'web-app-icons',
     apply: 'build',
     async generateBundle() {
-      const source = readFileSync(join(appDir, config.webApp.iconImage));
-      const background = cssHex(config.theme.appBar.background);
-      const regular = async (size: number) => sharp(source).resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
-      // Maskable icons keep their content inside the central 80 % circle.
-      const inner = await sharp(source).resize(410, 410, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } }).png().toBuffer();
-      const maskable = await sharp({ create: { width: 512, height: 512, channels: 4, background } })
-        .composite([{ input: inner, gravity: 'center' }])
-        .png()
-        .toBuffer();
-      this.emitFile({ type: 'asset', fileName: iconFiles.regular192, source: await regular(192) });
-      this.emitFile({ type: 'asset', fileName: iconFiles.regular512, source: await regular(512) });
-      this.emitFile({ type: 'asset', fileName: iconFiles.maskable512, source: maskable });
+      const file = config.webApp.iconImage;
+      let icons: { regular192: Buffer; regular512: Buffer; maskable512: Buffer };
+      try {
+        icons = await renderIcons(readFileSync(join(appDir, file)), cssHex(config.theme.appBar.background));
+      } catch (error) {
+        // The image was checked before the build; this names what still went wrong, and where.
+        this.error(`$.webApp.iconImage: the app's icons cannot be made from ${JSON.stringify(file)}: ${error instanceof Error ? error.message : String(error)}`);
+      }
+      this.emitFile({ type: 'asset', fileName: iconFiles.regular192, source: icons.regular192 });
+      this.emitFile({ type: 'asset', fileName: iconFiles.regular512, source: icons.regular512 });
+      this.emitFile({ type: 'asset', fileName: iconFiles.maskable512, source: icons.maskable512 });
     },
   };
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import { resolve } from '../../startup/config/resolve';
 import type { CarouselGroup, Component } from '../../startup/config/records';
 import { useRuntime } from '../../ui/runtimeContext';
@@ -13,16 +13,23 @@ export function carouselRowAspectRatio(group: Pick<CarouselGroup, 'widthFraction
   return `${group.visibleCount} / ${group.widthFraction}`;
 }
 
+/** The carousels a carousel is drawn inside, outermost first. */
+const EnclosingCarousels = createContext<readonly CarouselGroup[]>([]);
+
 /**
  * A row of cards lent by other activities, scrolling sideways. In the one-row grid the row height
  * is the cell length, so a one-cell card is a square; its own margin makes the gaps.
  */
 export function CarouselGroupView({ component }: { component: CarouselGroup }) {
   const { config } = useRuntime();
+  const enclosing = useContext(EnclosingCarousels);
+  const [inside] = useState(() => [...enclosing, component]);
+  // The build refuses a carousel that holds itself; should one arrive all the same, the repeat is
+  // left out instead of being drawn inside itself for ever.
   const [items] = useState<readonly Component[]>(() =>
     component.items.flatMap((ref) => {
       const item = resolve(ref, config);
-      return item === undefined ? [] : [item];
+      return item === undefined || (item.kind === 'carousel' && inside.includes(item)) ? [] : [item];
     }),
   );
 
@@ -55,7 +62,9 @@ export function CarouselGroupView({ component }: { component: CarouselGroup }) {
                 ...(heightCells === null ? { width: 'max-content' } : { aspectRatio: `${heightCells} / 1` }),
               }}
             >
-              <ComponentView component={item} />
+              <EnclosingCarousels.Provider value={inside}>
+                <ComponentView component={item} />
+              </EnclosingCarousels.Provider>
             </div>
           );
         })}

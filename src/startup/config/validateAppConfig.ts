@@ -1,7 +1,8 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 import { fontCatalogue, fontMissingMessage } from '../theme/fontCatalogue';
 import { appConfigSchema, type ParsedAppConfig, type ParsedComponent } from './appConfigSchema';
 import { decodeLaunchNoticeBody } from './launchNoticeBody';
+import { nearestName } from './nearestName';
 
 export interface ConfigProblem {
   /** JSON path of the value, e.g. $.activities[2].route */
@@ -29,36 +30,138 @@ export function jsonPath(path: readonly PropertyKey[]): string {
 function describeType(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number' && !Number.isFinite(value)) return 'a number too large to hold';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-function issueMessage(issue: z.core.$ZodIssue, input: unknown): string {
-  const value = issue.path.reduce<unknown>(
-    (node, key) => (node !== null && typeof node === 'object' ? (node as Record<PropertyKey, unknown>)[key] : undefined),
+/** The value at a path of the input, through own properties only. */
+function valueAt(input: unknown, path: readonly PropertyKey[]): unknown {
+  return path.reduce<unknown>(
+    (node, key) => (node !== null && typeof node === 'object' && Object.hasOwn(node, key) ? (node as Record<PropertyKey, unknown>)[key] : undefined),
     input,
   );
-  if (issue.code === 'invalid_type') {
-    if (value === undefined) return `missing field (expected ${issue.expected})`;
-    return `wrong type: expected ${issue.expected}, found ${describeType(value)}`;
+}
+
+/**
+ * The schema that checks the value at `path`, following the input through lists, maps and the
+ * kind of each union member; undefined where the input leaves the schema.
+ */
+function schemaAt(schema: z.ZodType, input: unknown, path: readonly PropertyKey[]): z.ZodType | undefined {
+  let current: z.ZodType = schema;
+  let value = input;
+  let rest = path;
+  for (;;) {
+    if (current instanceof z.ZodDefault || current instanceof z.ZodOptional || current instanceof z.ZodNullable) {
+      current = current.unwrap() as z.ZodType;
+    } else if (current instanceof z.ZodPipe) {
+      current = current.in as z.ZodType;
+    } else if (current instanceof z.ZodDiscriminatedUnion) {
+      const discriminator = current.def.discriminator;
+      const kind = valueAt(value, [discriminator]);
+      const member = (current.options as z.ZodObject[]).find((option) => option.shape[discriminator]?.safeParse(kind).success);
+      if (member === undefined) return undefined;
+      current = member;
+    } else if (rest.length === 0) {
+      return current;
+    } else {
+      const [key, ...deeper] = rest as [PropertyKey, ...PropertyKey[]];
+      const next =
+        current instanceof z.ZodObject && typeof key === 'string' && Object.hasOwn(current.shape, key)
+          ? current.shape[key]
+          : current instanceof z.ZodArray
+            ? current.element
+            : current instanceof z.ZodRecord
+              ? current.valueType
+              : undefined;
+      if (next === undefined) return undefined;
+      current = next as z.ZodType;
+      value = valueAt(value, [key]);
+      rest = deeper;
+    }
   }
-  if (issue.code === 'invalid_union' && 'discriminator' in issue && issue.discriminator) {
-    const options = 'options' in issue && Array.isArray(issue.options) ? `, expected one of ${issue.options.map((option) => JSON.stringify(option)).join(', ')}` : '';
-    return `unknown ${String(issue.discriminator)} ${JSON.stringify(value)}${options}`;
+}
+
+const quoted = (value: unknown) => JSON.stringify(value);
+const hint = (word: unknown, known: readonly unknown[]) => {
+  if (typeof word !== 'string') return '';
+  const near = nearestName(
+    word,
+    known.filter((name): name is string => typeof name === 'string'),
+  );
+  return near === undefined ? '' : ` (did you mean ${quoted(near)}?)`;
+};
+
+/**
+ * The messages of this schema's checks, where the schema gives none of its own. Zod hands each
+ * raw issue here with the value it found.
+ */
+const defaultMessage: z.core.$ZodErrorMap = (issue) => {
+  const value = issue.input;
+  switch (issue.code) {
+    case 'invalid_type':
+      return value === undefined ? `missing field (expected ${issue.expected})` : `wrong type: expected ${issue.expected}, found ${describeType(value)}`;
+    case 'invalid_value': {
+      const expected = issue.values.length === 1 ? quoted(issue.values[0]) : `one of ${issue.values.map(quoted).join(', ')}`;
+      return `unknown value ${quoted(value)}, expected ${expected}${hint(value, issue.values)}`;
+    }
+    case 'invalid_union': {
+      if (!('discriminator' in issue) || typeof issue.discriminator !== 'string') return undefined;
+      const options = 'options' in issue && Array.isArray(issue.options) ? (issue.options as unknown[]) : [];
+      const found = valueAt(value, [issue.discriminator]);
+      const expected = options.length > 0 ? `, expected one of ${options.map(quoted).join(', ')}` : '';
+      return `unknown ${issue.discriminator} ${quoted(found)}${expected}${hint(found, options)}`;
+    }
+    case 'too_big':
+    case 'too_small': {
+      const bound = String(issue.code === 'too_big' ? issue.maximum : issue.minimum);
+      const limit = issue.code === 'too_big' ? (issue.inclusive === false ? 'below' : 'at most') : issue.inclusive === false ? 'above' : 'at least';
+      if (typeof value === 'string') return `${value.length} characters long, must be ${limit} ${bound}`;
+      if (Array.isArray(value)) return `${value.length} items, must be ${limit} ${bound}`;
+      return `${quoted(value)} is out of range: must be ${limit} ${bound}`;
+    }
+    default:
+      return undefined;
   }
-  if (issue.code === 'unrecognized_keys') return `unknown field ${issue.keys.join(', ')}`;
-  return issue.message;
+};
+
+function issueProblems(issue: z.core.$ZodIssue, input: unknown): ConfigProblem[] {
+  if (issue.code !== 'unrecognized_keys') return [{ path: jsonPath(issue.path), message: issue.message }];
+  // One problem per unknown field, at its own path, with the nearest name its object knows.
+  const owner = schemaAt(appConfigSchema, input, issue.path);
+  const known = owner instanceof z.ZodObject ? Object.keys(owner.shape).filter((name) => name !== '$schema') : [];
+  // __proto__ is reported where it is met, in strict objects and maps alike.
+  return issue.keys
+    .filter((key) => key !== '__proto__')
+    .map((key) => ({ path: jsonPath([...issue.path, key]), message: `unknown field ${quoted(key)}${hint(key, known)}` }));
+}
+
+/** Own fields named __proto__: a plain object cannot hold them, so a map would lose the entry. */
+function prototypeKeys(input: unknown): ConfigProblem[] {
+  const problems: ConfigProblem[] = [];
+  const pending: { node: unknown; path: PropertyKey[] }[] = [{ node: input, path: [] }];
+  while (pending.length > 0) {
+    const { node, path } = pending.pop()!;
+    if (node === null || typeof node !== 'object') continue;
+    if (!Array.isArray(node) && Object.hasOwn(node, '__proto__')) {
+      problems.push({ path: jsonPath([...path, '__proto__']), message: '"__proto__" cannot be a field name or an id' });
+    }
+    const entries = Object.entries(node as object);
+    for (let index = entries.length - 1; index >= 0; index -= 1) {
+      const [key, child] = entries[index]!;
+      pending.push({ node: child, path: [...path, Array.isArray(node) ? Number(key) : key] });
+    }
+  }
+  return problems;
 }
 
 /** Checks a configuration completely and lists every problem found, in document order. */
 export function validateAppConfig(input: unknown, options: ValidationOptions = {}): ValidationResult {
-  const parsed = appConfigSchema.safeParse(input);
+  const prototypeProblems = prototypeKeys(input);
+  const parsed = appConfigSchema.safeParse(input, { error: defaultMessage });
   if (!parsed.success) {
-    return {
-      ok: false,
-      problems: parsed.error.issues.map((issue) => ({ path: jsonPath(issue.path), message: issueMessage(issue, input) })),
-    };
+    return { ok: false, problems: [...prototypeProblems, ...parsed.error.issues.flatMap((issue) => issueProblems(issue, input))] };
   }
-  const problems = crossCheck(parsed.data, options);
+  const problems = [...prototypeProblems, ...crossCheck(parsed.data, options)];
   return problems.length === 0 ? { ok: true, config: parsed.data, problems: [] } : { ok: false, problems };
 }
 
@@ -74,10 +177,14 @@ function crossCheck(config: ParsedAppConfig, options: ValidationOptions): Config
     }
   });
   const namesActivity = (route: string) => routes.has(route);
+  // Own entries only: an id such as "constructor" or "toString" names nothing in a map without it.
   const componentOf = (route: string, id: string) => {
     const index = routes.get(route);
-    return index === undefined ? undefined : config.activities[index]?.componentMap[id];
+    const map = index === undefined ? undefined : config.activities[index]?.componentMap;
+    return map !== undefined && Object.hasOwn(map, id) ? map[id] : undefined;
   };
+
+  problems.push(...aboutRouteProblems(config, routes));
 
   if (!namesActivity(config.firstRoute)) {
     problems.push({ path: '$.firstRoute', message: `firstRoute ${JSON.stringify(config.firstRoute)} names no activity` });
@@ -148,10 +255,97 @@ function crossCheck(config: ParsedAppConfig, options: ValidationOptions): Config
       });
     }
   });
+  problems.push(...carouselCycles(config, routes));
   checkFile('$.webApp.iconImage', config.webApp.iconImage);
   if (config.launchNotice !== null) {
     const decoded = decodeLaunchNoticeBody(config.launchNotice.body);
     if (!decoded.ok) problems.push({ path: '$.launchNotice.body', message: decoded.reason });
+  }
+  return problems;
+}
+
+/** Every page's About action opens "/about": the route must exist and be the About activity. */
+function aboutRouteProblems(config: ParsedAppConfig, routes: ReadonlyMap<string, number>): ConfigProblem[] {
+  const problems: ConfigProblem[] = [];
+  const index = routes.get(aboutRoute);
+  const atRoute = index === undefined ? undefined : config.activities[index];
+  if (atRoute !== undefined && atRoute.kind !== 'about') {
+    problems.push({ path: `$.activities[${index}].kind`, message: `the activity at route "${aboutRoute}" must be the About activity (kind "about")` });
+  }
+  config.activities.forEach((activity, activityIndex) => {
+    if (activity.kind === 'about' && activity.route !== aboutRoute) {
+      problems.push({ path: `$.activities[${activityIndex}].route`, message: `the About activity's route must be "${aboutRoute}"` });
+    }
+  });
+  if (atRoute === undefined && !config.activities.some((activity) => activity.kind === 'about')) {
+    problems.push({ path: '$.activities', message: `no About activity: every page's About action opens "${aboutRoute}", so an activity of kind "about" with that route is required` });
+  }
+  return problems;
+}
+
+const aboutRoute = '/about';
+
+interface CarouselNode {
+  readonly activity: number;
+  readonly route: string;
+  readonly id: string;
+  readonly items: readonly { readonly route: string; readonly componentId: string }[];
+}
+
+/**
+ * Carousels that hold themselves, directly or through others: drawing one would never end. Each
+ * cycle is reported at the item that closes it, named by the chain of component ids.
+ */
+function carouselCycles(config: ParsedAppConfig, routes: ReadonlyMap<string, number>): ConfigProblem[] {
+  const nodes = new Map<string, CarouselNode>();
+  const keyOf = (activity: number, id: string) => `${activity}:${id}`;
+  config.activities.forEach((activity, index) => {
+    for (const [id, component] of Object.entries(activity.componentMap)) {
+      if (component.kind === 'carousel') nodes.set(keyOf(index, id), { activity: index, route: activity.route, id, items: component.items });
+    }
+  });
+  const targetOf = (ref: { route: string; componentId: string }) => {
+    const index = routes.get(ref.route);
+    if (index === undefined) return undefined;
+    const key = keyOf(index, ref.componentId);
+    return nodes.has(key) ? key : undefined;
+  };
+  const chainText = (chain: readonly CarouselNode[]) => {
+    const oneActivity = chain.every((node) => node.route === chain[0]?.route);
+    return chain.map((node) => (oneActivity ? node.id : `${node.id} (${node.route})`)).join(' → ');
+  };
+
+  const problems: ConfigProblem[] = [];
+  // Depth first without recursion: the chain of carousels being followed is the explicit stack.
+  const state = new Map<string, 'open' | 'done'>();
+  for (const start of nodes.keys()) {
+    if (state.has(start)) continue;
+    state.set(start, 'open');
+    const stack: { key: string; next: number }[] = [{ key: start, next: 0 }];
+    while (stack.length > 0) {
+      const top = stack[stack.length - 1]!;
+      const node = nodes.get(top.key)!;
+      if (top.next >= node.items.length) {
+        state.set(top.key, 'done');
+        stack.pop();
+        continue;
+      }
+      const itemIndex = top.next;
+      top.next += 1;
+      const target = targetOf(node.items[itemIndex]!);
+      if (target === undefined) continue;
+      const seen = state.get(target);
+      if (seen === undefined) {
+        state.set(target, 'open');
+        stack.push({ key: target, next: 0 });
+      } else if (seen === 'open') {
+        const chain = [...stack.slice(stack.findIndex((entry) => entry.key === target)).map((entry) => nodes.get(entry.key)!), nodes.get(target)!];
+        problems.push({
+          path: `$.activities[${node.activity}].componentMap${jsonPath([node.id]).slice(1)}.items[${itemIndex}]`,
+          message: `carousel cycle ${chainText(chain)}: a carousel cannot hold itself, directly or through another`,
+        });
+      }
+    }
   }
   return problems;
 }

@@ -43,6 +43,22 @@ describe('AppIcon', () => {
     expect(element.getAttribute('data-testid')).toBe(glyph);
   });
 
+  it.each([
+    ['beyond Unicode', 0x110000, '0x110000'],
+    ['negative', -1, '-1'],
+    ['a lone surrogate', 0xd800, '0xD800'],
+    ['not whole', 61441.5, '61441.5'],
+  ])('draws a code point that is %s as a placeholder instead of throwing', (_name, codePoint, shown) => {
+    const { element, logger } = draw(icon('FontAwesome5_Solid', codePoint));
+    expect(element.hasAttribute('data-icon-placeholder')).toBe(true);
+    expect(logger.developerLines).toEqual([`No glyph for FontAwesome5_Solid code point ${shown}; drawn as a placeholder`]);
+  });
+
+  it('draws an icon font it does not know, even one named like an inherited property, as a placeholder', () => {
+    const { element } = draw(icon('constructor' as IconRef['fontFamily'], 0xf001));
+    expect(element.hasAttribute('data-icon-placeholder')).toBe(true);
+  });
+
   it('draws an unknown Material code point as a placeholder and says so in the developer log', () => {
     const { element, logger } = draw(icon('MaterialIcons', 0xe999));
     expect(element.hasAttribute('data-icon-placeholder')).toBe(true);

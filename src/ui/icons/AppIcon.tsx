@@ -18,6 +18,12 @@ export interface AppIconProps {
   readonly className?: string;
 }
 
+/** The glyph's text, or null for a number that is no Unicode scalar value (fromCodePoint throws on those). */
+function glyphText(codePoint: number): string | null {
+  const scalar = Number.isInteger(codePoint) && codePoint >= 0 && codePoint <= 0x10ffff && !(codePoint >= 0xd800 && codePoint <= 0xdfff);
+  return scalar ? String.fromCodePoint(codePoint) : null;
+}
+
 function colorText(color: Argb | string | undefined): string | undefined {
   return typeof color === 'number' ? cssColor(color) : color;
 }
@@ -48,10 +54,12 @@ export function AppIcon({ icon, size = 24, color, opacity, label, className }: A
     return <Glyph titleAccess={label} className={className} style={box} />;
   }
 
-  const font = iconFontFamilies[icon.fontFamily];
+  const font = Object.hasOwn(iconFontFamilies, icon.fontFamily) ? iconFontFamilies[icon.fontFamily] : undefined;
+  const text = glyphText(icon.codePoint);
+  if (font === undefined || text === null) return <UnknownIcon icon={icon} box={box} a11y={a11y} className={className} />;
   return (
     <span {...a11y} className={className} style={{ ...box, fontFamily: `'${font.family}'`, fontWeight: font.weight, fontStyle: 'normal' }}>
-      {String.fromCodePoint(icon.codePoint)}
+      {text}
     </span>
   );
 }
@@ -59,9 +67,9 @@ export function AppIcon({ icon, size = 24, color, opacity, label, className }: A
 function UnknownIcon({ icon, box, a11y, className }: { icon: IconRef; box: CSSProperties; a11y: object; className: string | undefined }) {
   const runtime = useContext(RuntimeContext);
   useEffect(() => {
-    runtime?.platform.logger.developerLog.line(
-      `No glyph for ${icon.fontFamily} code point 0x${icon.codePoint.toString(16).toUpperCase()}; drawn as a placeholder`,
-    );
+    const codePoint = icon.codePoint;
+    const shown = Number.isInteger(codePoint) && codePoint >= 0 ? `0x${codePoint.toString(16).toUpperCase()}` : String(codePoint);
+    runtime?.platform.logger.developerLog.line(`No glyph for ${icon.fontFamily} code point ${shown}; drawn as a placeholder`);
   }, [runtime, icon.fontFamily, icon.codePoint]);
   const size = typeof box.width === 'number' ? box.width : 24;
   return (

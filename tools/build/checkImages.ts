@@ -1,0 +1,56 @@
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import { jsonPath, type ConfigProblem } from '../../src/startup/config/validateAppConfig';
+
+/** What sharp calls the formats every browser the app runs in can draw. */
+const drawableFormats = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'svg']);
+const drawableText = 'JPEG, PNG, WebP, GIF, AVIF or SVG';
+
+/** Every image field of the configuration, with its JSON path. */
+export function imageFields(config: ParsedAppConfig): { readonly path: string; readonly asset: string }[] {
+  const fields: { path: string; asset: string }[] = [{ path: '$.webApp.iconImage', asset: config.webApp.iconImage }];
+  config.activities.forEach((activity, index) => {
+    if (activity.backgroundImage !== null) fields.push({ path: `$.activities[${index}].backgroundImage`, asset: activity.backgroundImage });
+    for (const [id, component] of Object.entries(activity.componentMap)) {
+      if (component.kind === 'activityCard' || component.kind === 'linkCard') {
+        fields.push({ path: `$.activities[${index}].componentMap${jsonPath([id]).slice(1)}.image`, asset: component.image });
+      }
+    }
+  });
+  return fields;
+}
+
+/** Why the file cannot be drawn, or null when it is a whole picture in a format the browser draws. */
+async function imageFault(file: string): Promise<string | null> {
+  try {
+    const { format } = await sharp(file).metadata();
+    if (!drawableFormats.has(format)) return `a ${format.toUpperCase()} image, which browsers do not draw`;
+    // Decoding every pixel finds a picture that is cut short or damaged behind an intact header.
+    await sharp(file).stats();
+    return null;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+/**
+ * Each image the configuration names (the app icon, backgrounds, card pictures) decoded in full,
+ * before the build starts: a sound file or a damaged picture is reported by its JSON path.
+ */
+export async function imageProblems(config: ParsedAppConfig, appDir: string): Promise<ConfigProblem[]> {
+  const faults = new Map<string, Promise<string | null>>();
+  const fields = imageFields(config);
+  const found = await Promise.all(
+    fields.map(async ({ path, asset }) => {
+      let fault = faults.get(asset);
+      if (fault === undefined) {
+        fault = imageFault(join(appDir, asset));
+        faults.set(asset, fault);
+      }
+      const reason = await fault;
+      return reason === null ? null : { path, message: `packaged file ${JSON.stringify(asset)} is not a picture the app can show (${drawableText}): ${reason}` };
+    }),
+  );
+  return found.filter((problem): problem is ConfigProblem => problem !== null);
+}
