@@ -47,5 +47,3 @@ export function createFakePlatform() {
   } satisfies Platform;
   return platform;
 }
-
-export type FakePlatform = ReturnType<typeof createFakePlatform>;

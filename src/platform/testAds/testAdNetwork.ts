@@ -77,9 +77,9 @@ export interface TestAdNetworkDeps {
   readonly screen: TestAdScreen;
 }
 
-export const testAdAdapterName = 'TestAdNetworkAdapter';
+const testAdAdapterName = 'TestAdNetworkAdapter';
 /** The native layout of this app, registered with every network. */
-export const testNativeAdFactoryId = 'brellixNativeAd';
+const testNativeAdFactoryId = 'brellixNativeAd';
 /** A show whose creative has not arrived by then fails, so the navigation it holds goes on. */
 export const interstitialCreativeLimitMs = 3_000;
 const logLimit = 500;
