@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newPhoneContext, sharedChromium } from './support/browser';
 import { eventually, peerData, peerUrl, resetPeer, setPingAnswer } from './support/peer';
@@ -35,8 +35,8 @@ type AdsWindow = { __runtime?: { platform: { adsSdk: { log: TestAdRecord[] } } }
  * A fresh installation whose launch notice was already acknowledged. `pinRandom` fixes the random
  * source at 0, so the interstitial threshold is 2 navigations and every test ad fills.
  */
-async function install(options: { pinRandom?: boolean } = {}): Promise<Page> {
-  context = await newPhoneContext(chromium.browser);
+async function install(options: { pinRandom?: boolean; contextOptions?: BrowserContextOptions } = {}): Promise<Page> {
+  context = await newPhoneContext(chromium.browser, options.contextOptions);
   await context.addInitScript((pinRandom: boolean) => {
     localStorage.setItem('com.harborsounds.player.launchNoticeShown', JSON.stringify({ type: 'boolean', value: true }));
     if (pinRandom) Math.random = () => 0;
@@ -131,6 +131,25 @@ describe('interstitials', () => {
     await interstitial(page).waitFor({ state: 'detached' });
     expect(await currentRoute(page)).not.toBe(playerRoute);
     expect(await page.getByText(appTitle).first().isVisible()).toBe(true);
+  });
+
+  it('let the navigation go on when the code of the full-screen creative never arrives', async () => {
+    await setPingAnswer({ isEnabled: true, interstitialDelay: 0 });
+    // Without the service worker every fetch of the page passes the route below.
+    const page = await install({ pinRandom: true, contextOptions: { serviceWorkers: 'block' } });
+    await page.route('**/interstitialOverlay-*.js', () => undefined);
+    await open(page);
+    await expect.poll(() => adEvents(page, 'interstitial', 'loaded')).toBe(1);
+    await openPlayerFromDashboard(page);
+    await expect.poll(() => currentRoute(page)).toBe(playerRoute);
+    await page.goBack();
+    await expect.poll(() => currentRoute(page)).not.toBe(playerRoute);
+
+    await openPlayerFromDashboard(page);
+    await expect.poll(() => currentRoute(page), { timeout: 10_000 }).toBe(playerRoute);
+    expect(await page.getByText(playerTitle).first().isVisible()).toBe(true);
+    expect(await adEvents(page, 'interstitial', 'failedToShow')).toBe(1);
+    expect(await interstitial(page).count()).toBe(0);
   });
 
   it('stop when the ping answer says "isEnabled" false', async () => {

@@ -31,7 +31,7 @@ describe('BannerArea', () => {
     const { view, area, platform } = setUp({ showBanner: false });
     expect(area()).toBeNull();
     expect((view.container.firstChild as HTMLElement).style.height).toBe('0px');
-    expect(platform.adsSdk.banners).toEqual([]);
+    expect(platform.adsSdk.log).toEqual([]);
   });
 
   it.each([
@@ -42,47 +42,50 @@ describe('BannerArea', () => {
     expect(area()?.getAttribute('style')).toContain('border-top: 0.5px solid');
     expect(area()?.style.padding).toBe('16px 0px 8px');
     expect(bannerBox(view.container)).toBeNull();
-    expect(platform.adsSdk.banners).toEqual([]);
+    expect(platform.adsSdk.log).toEqual([]);
   });
 
-  it('keeps 320 × 50 while loading, shows the loaded banner and counts each impression once', async () => {
+  it('keeps 320 × 50 while loading, shows the loaded banner and counts its impression once', async () => {
     const { view, platform, advance } = setUp();
     const box = () => bannerBox(view.container);
     expect(box()?.dataset.bannerState).toBe('loading');
     expect([box()?.style.width, box()?.style.height]).toEqual(['320px', '50px']);
-    expect(platform.adsSdk.requestsOf('banner')).toEqual([{ kind: 'banner', adUnitId: 'banner-1' }]);
+    expect(platform.adsSdk.recorded('banner', 'requested').map((record) => record.adUnitId)).toEqual(['banner-1']);
 
     await advance(100);
-    const banner = platform.adsSdk.banners[0];
     expect(box()?.dataset.bannerState).toBe('loaded');
-    expect(banner?.attachedTo).not.toBeNull();
+    const creative = box()?.querySelector('[data-test-ad="banner"]');
+    expect(creative?.textContent).toContain('Test ad');
 
-    act(() => banner?.impress());
+    await advance(1_000);
+    expect(platform.adsSdk.recorded('banner', 'impression')).toHaveLength(1);
     expect(platform.analyticsSdk.events).toEqual([{ name: 'v3-imp-banner-ad', parameters: { name: 'adMobBanner' } }]);
-    expect(platform.logger.developerLines).toEqual(['Admob banner imp BannerAd(banner-1) loaded: FakeMediationAdapter']);
+    expect(platform.logger.developerLines).toEqual(['Admob banner imp BannerAd(banner-1) loaded: TestAdNetworkAdapter']);
     expect(platform.http.requests).toEqual([]);
 
     view.unmount();
-    expect(banner?.disposed).toBe(true);
-    expect(banner?.attachedTo).toBeNull();
+    expect(platform.adsSdk.recorded('banner', 'disposed')).toHaveLength(1);
+    expect(creative?.isConnected).toBe(false);
+    expect(creative?.parentElement).toBeNull();
   });
 
   it('collapses to nothing and disposes of the banner when it fails to load', async () => {
     const { view, platform, advance, area } = setUp();
-    platform.adsSdk.queuedOutcomes.banner.push('fail');
+    platform.adsSdk.configure({ banner: { failure: 'load' } });
     await advance(100);
     const box = bannerBox(view.container);
     expect(box?.dataset.bannerState).toBe('failed');
     expect([box?.style.width, box?.style.height]).toEqual(['0px', '0px']);
-    expect(platform.adsSdk.banners[0]?.disposed).toBe(true);
+    expect(platform.adsSdk.recorded('banner', 'disposed')).toHaveLength(1);
     expect(area()).not.toBeNull();
   });
 
-  it('ignores callbacks that arrive after the page has gone', async () => {
+  it('counts nothing for a banner whose page has gone before it loaded', async () => {
     const { view, platform, advance } = setUp();
     view.unmount();
-    await advance(100);
-    platform.adsSdk.banners[0]?.impress();
+    await advance(1_000);
+    expect(platform.adsSdk.recorded('banner', 'disposed')).toHaveLength(1);
+    expect(platform.adsSdk.recorded('banner', 'impression')).toEqual([]);
     expect(platform.analyticsSdk.events).toEqual([]);
   });
 });

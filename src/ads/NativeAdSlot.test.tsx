@@ -38,17 +38,18 @@ describe('NativeAdSlot', () => {
   it('requests after the first frame with the theme colours, then shows the ad and logs one event', async () => {
     const { platform, advance, events, onFailed } = setUp();
     expect(screen.getByRole('progressbar')).toBeTruthy();
-    expect(platform.adsSdk.requestsOf('native')).toEqual([]);
+    expect(platform.adsSdk.recorded('native', 'requested')).toEqual([]);
 
     await advance(16);
-    const [request] = platform.adsSdk.requestsOf('native');
-    expect(request).toMatchObject({ adUnitId: 'native-1', factoryId: 'brellixNativeAd' });
-    expect(request?.customOptions?.headlineTextStyle).toEqual({ fontSize: 16, color: '#ff000000' });
-    expect(request?.customOptions?.callToActionStyle).toEqual({ fontSize: 13, color: '#ffffffff', backgroundColor: '#ff085f63' });
+    expect(platform.adsSdk.recorded('native', 'requested').map((record) => record.adUnitId)).toEqual(['native-1']);
 
     await advance(100);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(platform.adsSdk.nativeAds[0]?.attachedTo).not.toBeNull();
+    // Drawn by the app's own layout, styled from the theme.
+    const headline = screen.getByText('Test native ad');
+    expect([headline.style.fontSize, headline.style.color]).toEqual(['16px', 'rgb(0, 0, 0)']);
+    const action = screen.getByRole('button', { name: 'Install' });
+    expect([action.style.fontSize, action.style.color, action.style.backgroundColor]).toEqual(['13px', 'rgb(255, 255, 255)', 'rgb(8, 95, 99)']);
     expect(events()).toEqual(['v3-imp-native-ad']);
     expect(platform.analyticsSdk.events[0]?.parameters).toEqual({ name: 'adMobNative' });
     expect(onFailed).not.toHaveBeenCalled();
@@ -56,7 +57,7 @@ describe('NativeAdSlot', () => {
 
   it('shows the failure placeholder, asks the grid once to drop the card and logs nothing', async () => {
     const { platform, advance, events, onFailed } = setUp();
-    platform.adsSdk.defaultOutcome.native = 'fail';
+    platform.adsSdk.configure({ native: { failure: 'load' } });
     await advance(116);
     expect(screen.getByText('Ad failed to load')).toBeTruthy();
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -68,7 +69,7 @@ describe('NativeAdSlot', () => {
     const { platform, view, advance } = setUp(['facebookNative']);
     await advance(200);
     expect(view.container.querySelector('[data-native-ad-slot]')).toBeNull();
-    expect(platform.adsSdk.requestsOf('native')).toEqual([]);
+    expect(platform.adsSdk.log).toEqual([]);
   });
 
   it('makes no second request when rebuilt, and disposes of the ad when removed', async () => {
@@ -77,16 +78,16 @@ describe('NativeAdSlot', () => {
     view.rerender(tree('scrolled away'));
     view.rerender(tree('scrolled back'));
     await advance(200);
-    expect(platform.adsSdk.requestsOf('native')).toHaveLength(1);
+    expect(platform.adsSdk.recorded('native', 'requested')).toHaveLength(1);
     expect(events()).toEqual(['v3-imp-native-ad']);
     view.unmount();
-    expect(platform.adsSdk.nativeAds[0]?.disposed).toBe(true);
+    expect(platform.adsSdk.recorded('native', 'disposed')).toHaveLength(1);
   });
 
   it('cancels a request that has not gone out when removed before the first frame', async () => {
     const { platform, view, advance } = setUp();
     view.unmount();
     await advance(200);
-    expect(platform.adsSdk.requestsOf('native')).toEqual([]);
+    expect(platform.adsSdk.log).toEqual([]);
   });
 });

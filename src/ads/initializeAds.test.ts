@@ -22,6 +22,9 @@ function setUp(options: { edit?: (json: AppConfigJson) => void; device?: Paramet
   return { runtime, platform: fakes, listeners };
 }
 
+/** Each answer of the SDK's initialisation prints its adapters under this line. */
+const sdkStarts = (setup: ReturnType<typeof setUp>) => setup.platform.logger.consoleLines.filter((line) => line === ':::Admob adapters:::').length;
+
 async function initialize(setup: ReturnType<typeof setUp>) {
   const done = initializeAds(setup.runtime);
   await setup.platform.clock.advance(5_000);
@@ -35,22 +38,21 @@ describe('initializeAds', () => {
     const { runtime, platform, listeners } = setup;
     expect(platform.http.requests[0]).toMatch(/\/v3\/ping\/\?_v=3&a=[^&]+&l=1&f=0&_cb=\d+$/);
     expect(platform.consentSdk.calls.slice(0, 2)).toEqual(['deleteTCString', 'requestConsentInfoUpdate']);
-    expect(platform.adsSdk.initializeCalls).toBe(1);
-    expect(platform.logger.consoleLines).toContain(':::Admob adapters:::');
-    expect(platform.logger.consoleLines).toContain('FakeMediationAdapter::ready for tests');
+    expect(sdkStarts(setup)).toBe(1);
+    expect(platform.logger.consoleLines).toContain('TestAdNetworkAdapter::Built-in test ad network (no outside requests)');
     expect(listeners.map((listener) => listener?.constructor)).toEqual([InterstitialManager, BannerManager]);
     const interstitials = runtime.ads.interstitialManager;
     expect(interstitials?.interstitialInterval).toBe(240_000);
     expect(interstitials?.showThreshold).toBe(5);
     expect(interstitials?.slots.map((slot) => slot.owner)).toEqual([interstitials]);
-    expect(platform.adsSdk.requestsOf('interstitial')).toHaveLength(1);
+    expect(platform.adsSdk.recorded('interstitial', 'requested')).toHaveLength(1);
     expect(runtime.ads.bannerManager.units.map((unit) => unit.owner)).toEqual([runtime.ads.bannerManager]);
     expect(runtime.ads.nativeAdManager.units).toHaveLength(1);
   });
 
   it('gives up on the SDK after 3 seconds and goes on', async () => {
     const setup = setUp();
-    setup.platform.adsSdk.initializeMode = 'hang';
+    setup.platform.adsSdk.configure({ initializationLatencyMs: 60_000 });
     const done = initializeAds(setup.runtime);
     await setup.platform.clock.advance(2_999);
     expect(setup.runtime.ads.interstitialManager?.slots).toEqual([]);
@@ -71,9 +73,9 @@ describe('initializeAds', () => {
     await initialize(setup);
     expect(setup.platform.http.requests).toHaveLength(1);
     expect(setup.platform.consentSdk.calls.length > 0).toBe(adsRun);
-    expect(setup.platform.adsSdk.initializeCalls).toBe(adsRun ? 1 : 0);
+    expect(sdkStarts(setup)).toBe(adsRun ? 1 : 0);
     expect(setup.listeners).toHaveLength(adsRun ? 2 : 0);
-    expect(setup.platform.adsSdk.requests).toHaveLength(adsRun ? 1 : 0);
+    expect(setup.platform.adsSdk.log.filter((record) => record.event === 'requested')).toHaveLength(adsRun ? 1 : 0);
   });
 
   it('starts no consent flow and no SDK without any ad unit, and never pings while the service is off', async () => {
@@ -87,7 +89,7 @@ describe('initializeAds', () => {
     });
     await initialize(setup);
     expect(setup.platform.consentSdk.calls).toEqual([]);
-    expect(setup.platform.adsSdk.initializeCalls).toBe(0);
+    expect(sdkStarts(setup)).toBe(0);
     expect(setup.listeners).toEqual([]);
     expect(setup.platform.http.requests).toEqual([]);
   });

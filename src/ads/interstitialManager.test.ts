@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAdsSdk, type FakeLoadOutcome } from '../platform/fakes/fakeAdsSdk';
-import { FakeClock, FakeRandom } from '../platform/fakes/fakeClock';
+import type { AdsSdk, FullScreenCallbacks, InterstitialAd } from '../platform/adsSdk';
+import type { RandomSource } from '../platform/clock';
+import { FakeClock, FakeRandom, settle } from '../platform/fakes/fakeClock';
+import { ScriptedAdScreen, unitTestAdSettings } from '../platform/fakes/scriptedAdScreen';
+import { createTestAdNetwork, type TestAdNetwork } from '../platform/testAds/testAdNetwork';
 import { FakeLogger } from '../platform/fakes/fakeLogger';
 import { FakeAnalyticsSdk, FakeHttp, nodeCrypto } from '../platform/fakes/fakeServices';
 import type { Activity, AudioPlayerActivity } from '../startup/config/records';
@@ -16,12 +19,22 @@ const player = config.activities.find((entry) => entry.activity.kind === 'audioP
 const about = config.activities.find((entry) => entry.activity.kind === 'about')?.activity as Activity;
 const loadLatency = 100;
 
+type LoadOutcome = 'fill' | 'fail';
+
+/** Draws that fill or fail the first loads, in the order they settle, against a fill rate of one half; then every load fills. */
+function drawsFor(outcomes: readonly LoadOutcome[]): RandomSource {
+  const draws = outcomes.map((outcome) => (outcome === 'fill' ? 0 : 0.99));
+  return { next: () => draws.shift() ?? 0 };
+}
+
 /** `outcomes`: how the first loads end, in request order (then every load fills). */
-function setUp(options: { units?: number; threshold?: number; serviceEnabled?: boolean; outcomes?: FakeLoadOutcome[] } = {}) {
+function setUp(options: { units?: number; threshold?: number; serviceEnabled?: boolean; outcomes?: LoadOutcome[]; wrapSdk?: (sdk: AdsSdk) => AdsSdk } = {}) {
   const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
-  const sdk = new FakeAdsSdk(clock);
-  sdk.latencyMs.interstitial = loadLatency;
-  sdk.queuedOutcomes.interstitial.push(...(options.outcomes ?? []));
+  const screen = new ScriptedAdScreen();
+  const sdk = createTestAdNetwork(
+    { ...unitTestAdSettings, interstitial: { fillRate: 0.5, latencyMs: loadLatency, failure: 'none' } },
+    { timers: clock, random: drawsFor(options.outcomes ?? []), screen },
+  );
   const logger = new FakeLogger();
   const analytics = new FakeAnalyticsSdk();
   const http = new FakeHttp();
@@ -32,26 +45,64 @@ function setUp(options: { units?: number; threshold?: number; serviceEnabled?: b
   const manager = new InterstitialManager({ clock, logAnalyticsEvent: createLogAnalyticsEvent(analytics), developerLog: logger.developerLog });
   const adManager = { adsEnabled: true, serviceEnabled: options.serviceEnabled ?? true, serviceClient };
   manager.adManager = adManager;
-  const unitDeps = { sdk, timers: clock, console: logger.console, clock };
+  const unitDeps = { sdk: options.wrapSdk?.(sdk) ?? sdk, timers: clock, console: logger.console, clock };
   manager.slots = Array.from({ length: options.units ?? 1 }, (_, i) => new InterstitialSlot(`unit-${i + 1}`, unitDeps));
   manager.start(new FakeRandom([0]));
   manager.showThreshold = options.threshold ?? 0;
-  return { clock, sdk, logger, analytics, http, manager, adManager };
+  return { clock, sdk, screen, logger, analytics, http, manager, adManager };
 }
 
 /** One navigation as the coordinator runs it: ask, then count it. Answers whether an ad was shown. */
 async function navigate(manager: InterstitialManager, activity: Activity = player, proceed = () => undefined): Promise<boolean> {
   const shown = await manager.beforeNavigate(activity, proceed);
+  // The network puts the ad on screen once its creative is at hand.
+  await settle();
   if (!shown) manager.afterNavigate(activity);
   return shown;
 }
 
-function closeShownAd(sdk: FakeAdsSdk, manager: InterstitialManager, how: 'dismiss' | 'failToShow' = 'dismiss'): void {
-  const ad = sdk.showing[0];
-  if (!ad) throw new Error('no interstitial on screen');
-  if (how === 'dismiss') ad.dismiss();
-  else ad.failToShow();
+/** The person closes the ad on screen; the held navigation then counts. */
+function closeShownAd(screen: ScriptedAdScreen, manager: InterstitialManager): void {
+  screen.close();
   manager.afterNavigate(player);
+}
+
+/** The numbers of the interstitials that had `event`, in order. */
+const adsWith = (sdk: TestAdNetwork, event: 'loaded' | 'shown' | 'disposed' | 'requested') => sdk.recorded('interstitial', event).map((record) => record.ad);
+
+/** The unit of the interstitial shown last. */
+const lastShownUnit = (sdk: TestAdNetwork) => sdk.recorded('interstitial', 'shown').at(-1)?.adUnitId ?? 'none';
+
+/** An SDK whose interstitials report their end twice, as some SDKs do for a dismissal after a failure. */
+function endingTwice(sdk: AdsSdk): AdsSdk {
+  const wrap = (ad: InterstitialAd): InterstitialAd => {
+    const wrapper: InterstitialAd = {
+      adUnitId: ad.adUnitId,
+      responseInfo: ad.responseInfo,
+      show: () => ad.show(),
+      dispose: () => ad.dispose(),
+      setFullScreenCallbacks: (callbacks: FullScreenCallbacks) =>
+        ad.setFullScreenCallbacks({
+          onImpression: () => callbacks.onImpression(wrapper),
+          onDismissed: () => {
+            callbacks.onDismissed(wrapper);
+            callbacks.onDismissed(wrapper);
+          },
+          onFailedToShow: (_shown, error) => {
+            callbacks.onFailedToShow(wrapper, error);
+            callbacks.onDismissed(wrapper);
+          },
+        }),
+    };
+    return wrapper;
+  };
+  return {
+    initialize: () => sdk.initialize(),
+    createBanner: (options) => sdk.createBanner(options),
+    createNativeAd: (options) => sdk.createNativeAd(options),
+    registerNativeAdFactory: (factoryId, factory) => sdk.registerNativeAdFactory(factoryId, factory),
+    loadInterstitial: (options) => sdk.loadInterstitial({ ...options, onLoaded: (ad) => options.onLoaded(wrap(ad)) }),
+  };
 }
 
 describe('InterstitialManager.beforeNavigate', () => {
@@ -66,27 +117,27 @@ describe('InterstitialManager.beforeNavigate', () => {
     { after: 100_000, shows: false },
     { after: 241_000, shows: true },
   ])('keeps the default 240 s interval: $after ms after an ad shows: $shows', async ({ after, shows }) => {
-    const { clock, sdk, manager } = setUp();
+    const { clock, screen, manager } = setUp();
     await clock.advance(loadLatency);
     expect(await navigate(manager)).toBe(true);
-    closeShownAd(sdk, manager);
+    closeShownAd(screen, manager);
     await clock.advance(after);
     expect(await navigate(manager)).toBe(shows);
   });
 
   it('shows on every navigation with an interval of 0 while ads are ready', async () => {
-    const { clock, sdk, manager } = setUp();
+    const { clock, sdk, screen, manager } = setUp();
     manager.interstitialInterval = 0;
     await clock.advance(loadLatency);
     const outcomes: boolean[] = [];
     for (let i = 0; i < 3; i++) {
       outcomes.push(await navigate(manager));
-      closeShownAd(sdk, manager);
+      closeShownAd(screen, manager);
       await clock.advance(loadLatency);
     }
     expect(outcomes).toEqual([true, true, true]);
     // Right after a show the slot is still reloading: nothing to show.
-    expect(sdk.interstitials).toHaveLength(4);
+    expect(adsWith(sdk, 'loaded')).toHaveLength(4);
   });
 
   it.each([
@@ -99,7 +150,7 @@ describe('InterstitialManager.beforeNavigate', () => {
     await clock.advance(loadLatency);
     expect(await navigate(manager)).toBe(shows);
     // Slots keep loading while the switch is off.
-    expect(sdk.requestsOf('interstitial')).toHaveLength(1);
+    expect(adsWith(sdk, 'requested')).toHaveLength(1);
     expect(manager.slots[0]?.loaded).toBe(!shows);
   });
 
@@ -119,10 +170,10 @@ describe('InterstitialManager.beforeNavigate', () => {
     await clock.advance(loadLatency);
     await clock.advance(20_000 - loadLatency);
     expect(await navigate(manager)).toBe(false);
-    expect(sdk.requestsOf('interstitial')).toHaveLength(1);
+    expect(adsWith(sdk, 'requested')).toHaveLength(1);
     await clock.advance(11_000);
     expect(await navigate(manager)).toBe(false);
-    expect(sdk.requestsOf('interstitial')).toHaveLength(2);
+    expect(adsWith(sdk, 'requested')).toHaveLength(2);
     await clock.advance(loadLatency);
     expect(await navigate(manager)).toBe(true);
   });
@@ -132,13 +183,13 @@ describe('InterstitialManager.beforeNavigate', () => {
     two.manager.interstitialInterval = 0;
     const one = setUp({ units: 1 });
     one.manager.interstitialInterval = 0;
-    const shownUnits = async ({ clock, sdk, manager }: ReturnType<typeof setUp>) => {
+    const shownUnits = async ({ clock, sdk, screen, manager }: ReturnType<typeof setUp>) => {
       const units: string[] = [];
       await clock.advance(loadLatency);
       for (let i = 0; i < 4; i++) {
         await navigate(manager);
-        units.push(sdk.showing[0]?.adUnitId ?? 'none');
-        closeShownAd(sdk, manager);
+        units.push(screen.showing === 1 ? lastShownUnit(sdk) : 'none');
+        closeShownAd(screen, manager);
         await clock.advance(loadLatency);
       }
       return units;
@@ -148,14 +199,14 @@ describe('InterstitialManager.beforeNavigate', () => {
   });
 
   it('falls back to the slot shown last when it is the only one ready', async () => {
-    const { clock, sdk, manager } = setUp({ units: 2, outcomes: ['fill', 'fail'] });
+    const { clock, sdk, screen, manager } = setUp({ units: 2, outcomes: ['fill', 'fail'] });
     manager.interstitialInterval = 0;
     await clock.advance(loadLatency);
     await navigate(manager);
-    closeShownAd(sdk, manager);
+    closeShownAd(screen, manager);
     await clock.advance(loadLatency);
     expect(await navigate(manager)).toBe(true);
-    expect(sdk.showing.map((ad) => ad.adUnitId)).toEqual(['unit-1']);
+    expect([screen.showing, lastShownUnit(sdk)]).toEqual([1, 'unit-1']);
   });
 });
 
@@ -166,24 +217,28 @@ describe('the held navigation', () => {
     return coordinator;
   }
 
+  // The SDK reports each end twice here (a dismissal twice, a failure then a dismissal): the slot ends an ad once.
   it.each(['dismiss', 'failToShow'] as const)('goes on exactly once when the ad is closed (%s), then the slot reloads', async (how) => {
-    const { clock, sdk, manager, analytics } = setUp();
+    const { clock, sdk, screen, manager, analytics } = setUp({ wrapSdk: endingTwice });
     await clock.advance(loadLatency);
+    if (how === 'failToShow') sdk.configure({ interstitial: { failure: 'show' } });
     const coordinator = coordinatorWith(manager, analytics);
     const push = vi.fn();
     await coordinator.openActivity(player, push);
     expect(push).not.toHaveBeenCalled();
     expect(analytics.events.filter((event) => event.name === 'v3-navigation')).toHaveLength(0);
 
-    const ad = sdk.showing[0];
-    if (how === 'dismiss') ad?.dismiss();
-    else ad?.failToShow();
-    ad?.dismiss();
+    if (how === 'dismiss') {
+      await settle();
+      screen.close();
+    } else {
+      await clock.advance(0);
+    }
     expect(push).toHaveBeenCalledTimes(1);
     expect(analytics.events.filter((event) => event.name === 'v3-navigation')).toEqual([{ name: 'v3-navigation', parameters: { to: 'audio_player_activity' } }]);
     expect(manager.navigationCount).toBe(1);
-    expect(ad?.disposed).toBe(true);
-    expect(sdk.requestsOf('interstitial')).toHaveLength(2);
+    expect(adsWith(sdk, 'disposed')).toEqual([1]);
+    expect(adsWith(sdk, 'requested')).toHaveLength(2);
   });
 
   it('is left to the coordinator when no ad is shown', async () => {
@@ -201,12 +256,12 @@ describe('an interstitial impression', () => {
     const { clock, sdk, manager, analytics, http, logger } = setUp();
     await clock.advance(loadLatency);
     await navigate(manager);
-    sdk.showing[0]?.impress();
     await clock.advance(0);
+    expect(sdk.recorded('interstitial', 'impression')).toHaveLength(1);
     expect(analytics.events).toEqual([{ name: 'v3-imp-interstitial-ad', parameters: { name: 'adMobInterstitial' } }]);
     expect(http.requests).toHaveLength(1);
     expect(http.requests[0]).toMatch(/\/v3\/event\/\?_v=3&a=[^&]+&n=admob&e=i&t=\d+&_s=[a-z0-9_-]{27}$/);
-    expect(logger.developerLines).toEqual(['Admob interstitial imp InterstitialAd(unit-1) loaded: FakeMediationAdapter']);
+    expect(logger.developerLines).toEqual(['Admob interstitial imp InterstitialAd(unit-1) loaded: TestAdNetworkAdapter']);
   });
 });
 
@@ -217,31 +272,33 @@ describe('the ads a slot is done with', () => {
     { name: 'the next ad arrives before the close', arrivesBeforeClose: true },
     { name: 'the next ad arrives after the close', arrivesBeforeClose: false },
   ])('$name: the closed ad is disposed, the next is kept and shown, nothing loads twice', async ({ arrivesBeforeClose }) => {
-    const { clock, sdk, manager } = setUp();
+    const { clock, sdk, screen, manager } = setUp();
     manager.interstitialInterval = 0;
     await clock.advance(loadLatency);
     expect(await navigate(manager)).toBe(true);
-    const first = sdk.showing[0];
+    const [first] = adsWith(sdk, 'shown');
     expect(await navigate(manager)).toBe(false);
     if (arrivesBeforeClose) await clock.advance(loadLatency);
-    closeShownAd(sdk, manager);
+    closeShownAd(screen, manager);
     await clock.advance(loadLatency);
 
-    expect(first?.disposed).toBe(true);
-    expect(sdk.requestsOf('interstitial')).toHaveLength(2);
-    const next = sdk.interstitials[1];
-    expect(next?.disposed).toBe(false);
+    expect(adsWith(sdk, 'disposed')).toEqual([first]);
+    expect(adsWith(sdk, 'requested')).toHaveLength(2);
+    const next = adsWith(sdk, 'loaded')[1];
+    expect(next).not.toBe(first);
     expect(await navigate(manager)).toBe(true);
-    expect(sdk.showing).toEqual([next]);
+    expect(adsWith(sdk, 'shown')).toEqual([first, next]);
+    expect(adsWith(sdk, 'disposed')).toEqual([first]);
+    expect(screen.showing).toBe(1);
   });
 
   it('disposes a loaded ad that was never shown when a second load in flight replaces it', async () => {
     const { clock, sdk, manager } = setUp();
     manager.slots[0]?.load();
     await clock.advance(loadLatency);
-    const [replaced, kept] = sdk.interstitials;
-    expect(replaced?.disposed).toBe(true);
-    expect(manager.slots[0]?.ad).toBe(kept);
-    expect(kept?.disposed).toBe(false);
+    const [replaced, kept] = adsWith(sdk, 'loaded');
+    expect(adsWith(sdk, 'disposed')).toEqual([replaced]);
+    expect(await navigate(manager)).toBe(true);
+    expect(adsWith(sdk, 'shown')).toEqual([kept]);
   });
 });

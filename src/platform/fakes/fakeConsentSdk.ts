@@ -21,6 +21,7 @@ export class FakeConsentSdk implements ConsentSdk {
   updateOutcome: 'success' | 'failure' | 'never' = 'success';
   /** The status after a successful update. */
   statusAfterUpdate: ConsentStatus = 'notRequired';
+  /** Whether the SDK offers its own form, once an update has succeeded. */
   formAvailable = false;
   formLoadOutcome: 'loaded' | 'failed' = 'loaded';
   /** The status the user's choice in a shown form leads to. */
@@ -31,6 +32,7 @@ export class FakeConsentSdk implements ConsentSdk {
   readonly updateParameters: ConsentRequestParameters[] = [];
   readonly fallbackArguments: { isForTest: boolean; testDeviceId: string }[] = [];
   private status: ConsentStatus = 'unknown';
+  private updated = false;
 
   readonly information: ConsentInformation = {
     requestConsentInfoUpdate: (parameters, onSuccess, onFailure) => {
@@ -43,12 +45,13 @@ export class FakeConsentSdk implements ConsentSdk {
           return;
         }
         this.status = this.statusAfterUpdate;
+        this.updated = true;
         onSuccess();
       });
     },
     isConsentFormAvailable: async () => {
       this.calls.push('isConsentFormAvailable');
-      return this.formAvailable;
+      return this.updated && this.formAvailable;
     },
     getConsentStatus: async () => {
       this.calls.push('getConsentStatus');

@@ -1,11 +1,12 @@
 import type { Platform } from '../platform';
-import { FakeAdsSdk } from './fakeAdsSdk';
+import { createTestAdNetwork } from '../testAds/testAdNetwork';
 import { FakeClock, FakeRandom } from './fakeClock';
 import { FakeConsentSdk } from './fakeConsentSdk';
 import { FakeHistory } from './fakeHistory';
 import { FakeKeyValueStore } from './fakeKeyValueStore';
 import { FakeLogger } from './fakeLogger';
 import { createFakePlayerPorts } from './fakePlayerPorts';
+import { ScriptedAdScreen, unitTestAdSettings } from './scriptedAdScreen';
 import {
   FakeAnalyticsCore,
   FakeAnalyticsSdk,
@@ -22,10 +23,11 @@ import {
 /** Every port faked; the concrete fakes stay reachable for assertions. */
 export function createFakePlatform() {
   const clock = new FakeClock();
+  const random = new FakeRandom();
   const platform = {
     clock,
     timers: clock,
-    random: new FakeRandom(),
+    random,
     logger: new FakeLogger(),
     keyValueStore: new FakeKeyValueStore(),
     http: new FakeHttp(clock),
@@ -40,10 +42,8 @@ export function createFakePlatform() {
     storeLauncher: new FakeStoreLauncher(),
     history: new FakeHistory(),
     ...createFakePlayerPorts(clock),
-    adsSdk: new FakeAdsSdk(clock),
+    adsSdk: createTestAdNetwork(unitTestAdSettings, { timers: clock, random, screen: new ScriptedAdScreen() }),
     consentSdk: new FakeConsentSdk(),
   } satisfies Platform;
   return platform;
 }
-
-export type FakePlatform = ReturnType<typeof createFakePlatform>;

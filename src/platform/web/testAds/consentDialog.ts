@@ -1,9 +1,10 @@
-import { element, testAdBadge } from './dom';
+import { creativeBuilder } from '../../testAds/dom';
 
 export type ConsentChoice = 'personalized' | 'nonPersonalized';
 
 /** A modal consent form over the app; resolves with the user's choice. */
 export function showConsentDialog(title: string): Promise<ConsentChoice> {
+  const { element, testAdBadge } = creativeBuilder(document);
   return new Promise((resolve) => {
     const choose = (choice: ConsentChoice) => {
       overlay.remove();

@@ -1,6 +1,6 @@
-import { element, testAdBadge } from './dom';
-import artworkUrl from './testAdArtwork.svg';
-import iconUrl from './testAdIcon.svg';
+import { creativeBuilder } from '../../testAds/dom';
+import artworkUrl from '../../testAds/testAdArtwork.svg';
+import iconUrl from '../../testAds/testAdIcon.svg';
 
 export interface InterstitialOverlay {
   /** Closes as the close button does. */
@@ -16,6 +16,7 @@ const historySettleMs = 600;
  * the capture phase and kept from the app's navigator.
  */
 export function openInterstitialOverlay(onClosed: () => void): InterstitialOverlay {
+  const { element, testAdBadge } = creativeBuilder(document);
   const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   let finished = false;
   let entryPushed = false;

@@ -1,22 +1,10 @@
 import type { AdKind } from '../../adsSdk';
+import type { TestAdKindSettings, TestAdNetworkSettings } from '../../testAds/testAdNetwork';
 
-export type TestAdFailure = 'none' | 'load' | 'show';
 export type TestConsentMode = 'auto' | 'required' | 'notRequired';
 
-export interface TestAdKindSettings {
-  /** Share of requests that are filled, 0 to 1. */
-  readonly fillRate: number;
-  readonly latencyMs: number;
-  /** 'load': every request fails; 'show': interstitials load but cannot be shown. */
-  readonly failure: TestAdFailure;
-}
-
 /** How the built-in test ad network and consent form behave. */
-export interface TestAdSettings {
-  readonly initializationLatencyMs: number;
-  readonly banner: TestAdKindSettings;
-  readonly interstitial: TestAdKindSettings;
-  readonly native: TestAdKindSettings;
+export interface TestAdSettings extends TestAdNetworkSettings {
   /** 'auto': consent is required where the device's time zone lies in the EEA, the UK or Switzerland. */
   readonly consent: TestConsentMode;
   /** Whether the consent SDK offers its own form; without one the fallback dialog is used. */

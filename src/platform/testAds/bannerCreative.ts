@@ -1,9 +1,10 @@
-import type { AdSize } from '../../adsSdk';
-import { element, testAdBadge } from './dom';
+import type { AdSize } from '../adsSdk';
+import { creativeBuilder } from './dom';
 import iconUrl from './testAdIcon.svg';
 
 /** The test banner: icon, badge and a line of text, exactly the requested size. */
-export function bannerCreative(size: AdSize): HTMLElement {
+export function bannerCreative(ownerDocument: Document, size: AdSize): HTMLElement {
+  const { element, testAdBadge } = creativeBuilder(ownerDocument);
   return element(
     'div',
     {

@@ -1,5 +1,5 @@
-import type { NativeAdCustomOptions, NativeAdFactory } from '../../adsSdk';
-import { element, testAdBadge, type Style } from './dom';
+import type { NativeAdCustomOptions, NativeAdFactory } from '../adsSdk';
+import { creativeBuilder, type Style } from './dom';
 
 /** "#" + ARGB hex of any length (short when the alpha is small) → CSS; null when it does not parse. */
 export function cssColorFromOption(value: string | number | undefined): string | null {
@@ -27,6 +27,7 @@ function textStyle(options: NativeAdCustomOptions, key: string, weight: number):
  * price and the call to action, each styled from the request's custom options.
  */
 export const brellixNativeAdFactory: NativeAdFactory = (container, assets, options) => {
+  const { element, testAdBadge } = creativeBuilder(container.ownerDocument);
   const action = options.callToActionStyle ?? {};
   const line = (key: string, text: string | null, weight = 400) =>
     text === null ? null : element('p', { text, style: textStyle(options, key, weight) });
