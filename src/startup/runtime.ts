@@ -2,6 +2,7 @@ import { createAdsServices, type AdsServices } from '../ads/adsServices';
 import { createPlayerServices, type PlayerServices } from '../audio_utilities/playerServices';
 import { createDashboardServices, type DashboardServices } from '../dashboard/dashboardServices';
 import { RatePromptService } from '../dialogs/ratePromptService';
+import type { RootState } from '../shell/rootState';
 import type { Platform } from '../platform/platform';
 import { PreferenceLoader } from '../storage/preferenceStore';
 import { createLogAnalyticsEvent, type LogAnalyticsEvent } from '../telemetry/analyticsEvents';
@@ -26,6 +27,8 @@ export interface Runtime {
   readonly ads: AdsServices;
   readonly ratePrompt: RatePromptService;
   readonly dashboard: DashboardServices;
+  /** The app root's state, once the root has been drawn. */
+  readonly shell: { rootState: RootState | null };
 }
 
 export function createRuntime(config: AppConfig, platform: Platform): Runtime {
@@ -55,5 +58,6 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
       developerLog: platform.logger.developerLog,
     }),
     dashboard: createDashboardServices(config),
+    shell: { rootState: null },
   };
 }

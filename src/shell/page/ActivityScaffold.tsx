@@ -5,6 +5,7 @@ import { pageLabel, type Activity } from '../../startup/config/records';
 import { durations, transition } from '../../ui/animation';
 import { pageBackgroundColor } from '../../ui/theme/muiTheme';
 import { useRuntime } from '../../ui/runtimeContext';
+import { ViewBoundary } from '../../ui/ViewBoundary';
 import { useNavigator } from '../navigation/navigatorApi';
 import { useCurrentRoute } from '../navigation/routeContext';
 import { ActivityThemeScope, useAppTheme } from './activityTheme';
@@ -54,8 +55,11 @@ function PageFrame({ activity, appBar, children }: ActivityScaffoldProps) {
         transition: transition(['background-color', 'color'], durations.themeChange),
       }}
     >
-      {appBar}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
+      {/* Each part fails on its own: a content that cannot be drawn keeps the app bar and its back button. */}
+      <ViewBoundary hints={{ exception: 'App bar could not be drawn: ', route: activity.route }}>{appBar}</ViewBoundary>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ViewBoundary hints={{ exception: 'Page content could not be drawn: ', route: activity.route }}>{children}</ViewBoundary>
+      </div>
       {activity.showBanner ? <BannerArea activity={activity} /> : <div style={{ width: 0, height: 0 }} />}
     </main>
   );
