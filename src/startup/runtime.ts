@@ -9,6 +9,7 @@ import { createLogAnalyticsEvent, type LogAnalyticsEvent } from '../telemetry/an
 import { createReportError, type ReportError } from '../telemetry/errorReportingSetup';
 import { NavigationCoordinator } from '../telemetry/navigationCoordinator';
 import { ServiceClient } from '../telemetry/serviceClient';
+import { ModalTurns } from '../ui/modalTurns';
 import type { AppConfig } from './config/records';
 
 /**
@@ -27,6 +28,8 @@ export interface Runtime {
   readonly ads: AdsServices;
   readonly ratePrompt: RatePromptService;
   readonly dashboard: DashboardServices;
+  /** One modal at a time over the app: the consent form, the launch notice, the rate prompt. */
+  readonly modals: ModalTurns;
   /** The app root's state, once the root has been drawn. */
   readonly shell: { rootState: RootState | null };
 }
@@ -35,6 +38,7 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
   const logAnalyticsEvent = createLogAnalyticsEvent(platform.analyticsSdk);
   const reportError = createReportError(platform.errorReporting);
   const preferences = new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog);
+  const modals = new ModalTurns();
   return {
     config,
     platform,
@@ -56,8 +60,11 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
       storeLauncher: platform.storeLauncher,
       reportError,
       developerLog: platform.logger.developerLog,
+      timers: platform.timers,
+      modals,
     }),
     dashboard: createDashboardServices(config),
+    modals,
     shell: { rootState: null },
   };
 }
