@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl } from './support/peer';
@@ -20,8 +20,8 @@ afterEach(async () => {
 type RuntimeWindow = { __runtime: { ratePrompt: { ready: boolean } } };
 
 /** A fresh installation: a new context whose clock starts at `time`. */
-async function install(time = firstStart): Promise<Page> {
-  context = await newPhoneContext(chromium.browser);
+async function install(time = firstStart, options: BrowserContextOptions = {}): Promise<Page> {
+  context = await newPhoneContext(chromium.browser, options);
   const page = await context.newPage();
   await page.clock.install({ time });
   return page;
@@ -37,6 +37,9 @@ async function startAt(page: Page, time: number | null, how: 'goto' | 'reload' =
 }
 
 const noticeDialog = (page: Page) => page.getByRole('dialog', { name: 'Launch notice' });
+const consentForm = (page: Page) => page.getByRole('dialog', { name: 'Test consent form' });
+const noticeShownKey = 'com.harborsounds.player.launchNoticeShown';
+const noticeCode = '**/assets/LaunchNoticeDialog-*.js';
 const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
 
 /** Nothing opens within a short while after the start (the checks run right after the first frames). */
@@ -92,6 +95,70 @@ describe('launch notice', () => {
     await noticeDialog(page).waitFor({ state: 'detached' });
     await startAt(page, null);
     await expectNoDialog(page);
+  });
+});
+
+describe('launch notice whose code cannot be fetched', () => {
+  it('is neither shown nor recorded, leaves the back action to the app, and shows at the next start', async () => {
+    // The service worker would answer the app's files itself, out of the reach of `route`.
+    const page = await install(firstStart, { serviceWorkers: 'block' });
+    let refused = 0;
+    await page.route(noticeCode, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    await page.goto('about:blank');
+    await startAt(page, null, 'goto');
+    await expect.poll(() => refused).toBeGreaterThan(0);
+    await expectNoDialog(page);
+    expect(await page.evaluate((key) => localStorage.getItem(key), noticeShownKey)).toBeNull();
+
+    // No popup nobody sees takes the back action: it leaves the app from its first page.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+
+    await page.unroute(noticeCode);
+    await startAt(page, null, 'goto');
+    await noticeDialog(page).waitFor();
+  });
+});
+
+describe('first start in the consent region', () => {
+  /** Where focus is: in the consent form, in the launch notice, elsewhere in the app, or nowhere (the page itself). */
+  const focusPlace = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      if (active === null || active === document.body) return 'page';
+      if (active.closest('[data-test-consent]')) return 'consent form';
+      if (active.closest('[role="dialog"]')) return 'other dialog';
+      return 'app';
+    });
+
+  it('asks for consent first, alone and reachable by keyboard, and shows the launch notice after it', async () => {
+    const page = await install(firstStart, { timezoneId: 'Europe/Berlin' });
+    await startAt(page, null, 'goto');
+    await consentForm(page).waitFor();
+    // By now the notice would have opened over (or under) the form.
+    await page.waitForTimeout(1_000);
+    expect(await page.getByRole('dialog').count()).toBe(1);
+    expect(await consentForm(page).isVisible()).toBe(true);
+    expect(await focusPlace(page)).toBe('consent form');
+    const places: string[] = [];
+    for (let press = 0; press < 4; press++) {
+      await page.keyboard.press('Tab');
+      places.push(await focusPlace(page));
+    }
+    expect(places.filter((place) => place !== 'consent form' && place !== 'page')).toEqual([]);
+    await page.getByRole('button', { name: 'Non-personalised ads' }).focus();
+    await page.keyboard.press('Enter');
+    await consentForm(page).waitFor({ state: 'detached' });
+
+    const notice = noticeDialog(page);
+    await notice.waitFor();
+    await expect.poll(() => focusPlace(page)).toBe('other dialog');
+    await notice.getByRole('button', { name: 'OK' }).tap();
+    await notice.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), noticeShownKey)).toBe(JSON.stringify({ type: 'boolean', value: true }));
   });
 });
 

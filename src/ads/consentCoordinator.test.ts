@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../platform/fakes/fakeClock';
+import { FakeClock, settle } from '../platform/fakes/fakeClock';
 import { FakeConsentSdk } from '../platform/fakes/fakeConsentSdk';
 import { FakeLogger } from '../platform/fakes/fakeLogger';
-import { ConsentCoordinator } from './consentCoordinator';
+import type { ConsentSdk } from '../platform/consentSdk';
+import { ModalTurns } from '../ui/modalTurns';
+import { ConsentCoordinator, consentDecisionLimitMs } from './consentCoordinator';
 
 const testDeviceId = '3C5A9E0B7D214F6A8B1C2D3E4F5A6B7C';
 
@@ -10,7 +12,7 @@ async function run(configure: (consent: FakeConsentSdk) => void) {
   const consent = new FakeConsentSdk();
   configure(consent);
   const logger = new FakeLogger();
-  await new ConsentCoordinator({ consent, console: logger.console, testDeviceId }).start();
+  await new ConsentCoordinator({ consent, console: logger.console, testDeviceId, modals: new ModalTurns(), timers: new FakeClock(0) }).start();
   await settle();
   return { consent, lines: logger.consoleLines };
 }
@@ -65,5 +67,69 @@ describe('ConsentCoordinator.start', () => {
     expect(lines).toEqual([line]);
     expect(consent.calls.includes('fallback.getConsentStatus')).toBe(asksStatus);
     expect(consent.fallbackArguments).toEqual([{ isForTest: false, testDeviceId }]);
+  });
+});
+
+describe('ConsentCoordinator and the other modals', () => {
+  /** The fake SDK with its consent-information update answered only when the test says so. */
+  function answeredLater(consent: FakeConsentSdk) {
+    let answer: (() => void) | null = null;
+    const sdk: ConsentSdk = {
+      information: {
+        ...consent.information,
+        requestConsentInfoUpdate: (parameters, onSuccess, onFailure) => {
+          answer = () => consent.information.requestConsentInfoUpdate(parameters, onSuccess, onFailure);
+        },
+      },
+      loadConsentForm: (onLoaded, onFailure) => consent.loadConsentForm(onLoaded, onFailure),
+      maintenance: consent.maintenance,
+      fallbackDialog: consent.fallbackDialog,
+    };
+    return { sdk, answer: () => answer?.() };
+  }
+
+  function start(sdk: ConsentSdk) {
+    const modals = new ModalTurns();
+    const clock = new FakeClock(0);
+    const logger = new FakeLogger();
+    const started = new ConsentCoordinator({ consent: sdk, console: logger.console, testDeviceId, modals, timers: clock }).start();
+    return { modals, clock, started };
+  }
+
+  it.each([
+    ['after its form was answered', (c: FakeConsentSdk) => Object.assign(c, { formAvailable: true, statusAfterUpdate: 'required' }), 'showForm'],
+    ['when consent was already given', (c: FakeConsentSdk) => Object.assign(c, { formAvailable: true, statusAfterUpdate: 'obtained' }), 'getConsentStatus'],
+    ['after the fallback dialog', (c: FakeConsentSdk) => Object.assign(c, { formAvailable: false }), 'fallback.getConsentStatus'],
+    ['when its form cannot be loaded', (c: FakeConsentSdk) => Object.assign(c, { formAvailable: true, statusAfterUpdate: 'required', formLoadOutcome: 'failed' }), 'loadConsentForm'],
+    ['when the update fails', (c: FakeConsentSdk) => Object.assign(c, { updateOutcome: 'failure' }), 'requestConsentInfoUpdate'],
+    ['when the maintenance call fails', (c: FakeConsentSdk) => Object.assign(c, { deleteAnswer: new Error('no such channel') }), 'deleteTCString'],
+  ])('holds the screen from its start and lets the next modal up %s', async (_name, configure, lastCall) => {
+    const consent = new FakeConsentSdk();
+    configure(consent);
+    const { modals } = start(consent);
+    const order: string[] = [];
+    const dialog = modals.wait().then(() => order.push(`dialog after ${consent.calls.at(-1)}`));
+    expect(modals.tryTake()).toBeNull();
+    await settle();
+    await dialog;
+    expect(order).toEqual([`dialog after ${lastCall}`]);
+  });
+
+  it('lets the screen go at the decision limit when the update does not answer, and then shows its form behind what opened meanwhile', async () => {
+    const consent = Object.assign(new FakeConsentSdk(), { formAvailable: true, statusAfterUpdate: 'required' as const });
+    const { sdk, answer } = answeredLater(consent);
+    const { modals, clock } = start(sdk);
+    await clock.advance(consentDecisionLimitMs - 1);
+    expect(modals.busy).toBe(true);
+    await clock.advance(1);
+    const notice = modals.tryTake();
+    expect(notice).not.toBeNull();
+    answer();
+    await settle();
+    expect(consent.calls).toContain('loadConsentForm');
+    expect(consent.calls).not.toContain('showForm');
+    notice?.release();
+    await settle();
+    expect(consent.calls.at(-1)).toBe('showForm');
   });
 });

@@ -64,6 +64,8 @@ async function runAdsStartUp(runtime: Runtime): Promise<void> {
       consent: platform.consentSdk,
       console: platform.logger.console,
       testDeviceId: config.consentTestDeviceId,
+      modals: runtime.modals,
+      timers: platform.timers,
     });
     ads.consentCoordinator = consentCoordinator;
     await consentCoordinator.start();

@@ -8,8 +8,11 @@ import type { LaunchNotice } from '../startup/config/records';
 import type { Runtime } from '../startup/runtime';
 import { PreferenceLoader } from '../storage/preferenceStore';
 import { createReportError } from '../telemetry/errorReportingSetup';
+import { ModalTurns } from '../ui/modalTurns';
 import { RuntimeContext } from '../ui/runtimeContext';
+import { lazyView, type LazyView } from '../ui/lazyView';
 import { useHolder } from '../ui/useHolder';
+import type { LaunchNoticeDialogProps } from './LaunchNoticeDialog';
 import { useLaunchNoticeController } from './launchNoticeContext';
 import { launchNoticeDialog, LaunchNoticeGate } from './LaunchNoticeGate';
 import { createFakeNavigator } from './testSupport/fakeNavigator';
@@ -27,18 +30,22 @@ function StateProbe() {
 }
 
 /** One start of the app: a fresh runtime over `platform`, the gate around a fake navigator. */
-async function startApp(platform = createFakePlatform(), options: { notice?: LaunchNotice | null; attach?: boolean } = {}) {
+async function startApp(
+  platform = createFakePlatform(),
+  options: { notice?: LaunchNotice | null; attach?: boolean; dialog?: LazyView<LaunchNoticeDialogProps>; modals?: ModalTurns } = {},
+) {
   // The gate needs only these services; the rest of the runtime stays out of its tests.
   const runtime = {
     platform,
     preferences: new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog),
     reportError: createReportError(platform.errorReporting),
+    modals: options.modals ?? new ModalTurns(),
   } as Partial<Runtime> as Runtime;
   const { navigator, Host } = createFakeNavigator('/home');
   const key: NavigatorKey = { current: options.attach === false ? null : navigator };
   const view = render(
     <RuntimeContext.Provider value={runtime}>
-      <LaunchNoticeGate notice={options.notice === undefined ? notice : options.notice} navigatorKey={key}>
+      <LaunchNoticeGate notice={options.notice === undefined ? notice : options.notice} navigatorKey={key} dialog={options.dialog}>
         <Host>
           <button type="button">first screen</button>
           <StateProbe />
@@ -162,5 +169,46 @@ describe('LaunchNoticeGate', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(state()).toBe('showNotice');
     expect(flagWrites()).toHaveLength(0);
+  });
+
+  it("opens nothing and records nothing when the dialog's code cannot be fetched; the next start shows the notice", async () => {
+    const unreachable = lazyView<LaunchNoticeDialogProps>(() => Promise.reject(new Error('chunk missing')));
+    const first = await startApp(undefined, { dialog: unreachable });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    // The back action is not taken by an unseen popup.
+    expect(first.navigator.canPop()).toBe(false);
+    expect(first.state()).toBe('showNotice');
+    expect(first.flagWrites()).toHaveLength(0);
+    expect(first.platform.errorReporting.captured.map((capture) => capture.hint.exception)).toEqual(['Launch notice could not be loaded: ']);
+    first.view.unmount();
+    await startApp(first.platform);
+    expect(screen.getByRole('dialog', { name: 'Launch notice' })).toBeTruthy();
+  });
+
+  it('closes a notice that fails to draw without recording it as seen', async () => {
+    const broken = lazyView<LaunchNoticeDialogProps>(async () => () => {
+      throw new Error('notice broke');
+    });
+    await broken.preload();
+    const first = await startApp(undefined, { dialog: broken });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(first.navigator.canPop()).toBe(false);
+    expect(first.flagWrites()).toHaveLength(0);
+    expect(first.platform.errorReporting.captured.map((capture) => capture.hint.exception)).toEqual(['Launch notice could not be drawn: ']);
+    expect(screen.getByRole('button', { name: 'first screen' })).toBeTruthy();
+  });
+
+  it('opens only once the modal that had the screen first has gone', async () => {
+    const modals = new ModalTurns();
+    const consentForm = modals.tryTake();
+    const first = await startApp(undefined, { modals });
+    expect(first.state()).toBe('showNotice');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await act(async () => {
+      consentForm?.release();
+      await settle();
+    });
+    expect(screen.getByRole('dialog', { name: 'Launch notice' })).toBeTruthy();
+    expect(modals.tryTake()).toBeNull();
   });
 });

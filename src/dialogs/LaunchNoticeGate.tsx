@@ -1,12 +1,16 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Timers } from '../platform/clock';
 import type { NavigatorApi, NavigatorKey } from '../shell/navigation/navigatorApi';
 import { decodeLaunchNoticeBody } from '../startup/config/launchNoticeBody';
 import type { LaunchNotice } from '../startup/config/records';
 import type { PreferenceLoader } from '../storage/preferenceStore';
 import type { ReportError } from '../telemetry/errorReportingSetup';
-import { lazyView } from '../ui/lazyView';
+import { lazyView, type LazyView } from '../ui/lazyView';
+import type { ModalTurns } from '../ui/modalTurns';
+import { ViewBoundary } from '../ui/ViewBoundary';
 import { useRuntime } from '../ui/runtimeContext';
 import { dialogExitMs } from './dialogTransition';
+import type { LaunchNoticeDialogProps } from './LaunchNoticeDialog';
 import { LaunchNoticeControllerContext } from './launchNoticeContext';
 import { LaunchNoticeController, type LaunchNoticeState } from './launchNoticeController';
 import { createNoticeFlagStore } from './noticeFlagStore';
@@ -18,6 +22,8 @@ export interface LaunchNoticeGateProps {
   readonly notice: LaunchNotice | null;
   readonly navigatorKey: NavigatorKey;
   readonly children: ReactNode;
+  /** The dialog's view; the app's own unless a test hands in another. */
+  readonly dialog?: LazyView<LaunchNoticeDialogProps>;
 }
 
 /**
@@ -37,13 +43,13 @@ export function prefetchLaunchNotice(notice: LaunchNotice | null, preferences: P
 }
 
 /** Shows the launch notice over the first screen until it has been acknowledged once. */
-export function LaunchNoticeGate({ notice, navigatorKey, children }: LaunchNoticeGateProps) {
+export function LaunchNoticeGate({ notice, navigatorKey, children, dialog = launchNoticeDialog }: LaunchNoticeGateProps) {
   const runtime = useRuntime();
   const [controller] = useState(() => {
     const flags = createNoticeFlagStore(runtime.preferences);
     // The notice is the largest thing the first start draws: its code is fetched while the first
     // frame is being built, unless the notice is already known to have been seen.
-    if (notice !== null && flags.knownShown() !== true) void launchNoticeDialog.preload();
+    if (notice !== null && flags.knownShown() !== true) void dialog.preload();
     return new LaunchNoticeController(flags, notice, reporter(runtime.reportError, 'Launch notice check failed: '));
   });
   // Kept across effect re-runs so that the notice opens at most once per run.
@@ -62,11 +68,19 @@ export function LaunchNoticeGate({ notice, navigatorKey, children }: LaunchNotic
         return;
       }
       presented.current = true;
-      presentNotice(navigator, controller, state.notice, onError('Launch notice acknowledgement failed: '));
+      presentNotice({
+        navigator,
+        controller,
+        notice: state.notice,
+        dialog,
+        modals: runtime.modals,
+        timers: runtime.platform.timers,
+        onError,
+      }).catch(onError('Launch notice could not be shown: '));
     };
     present(controller.state.value);
     return controller.state.subscribe(present);
-  }, [controller, navigatorKey, runtime]);
+  }, [controller, navigatorKey, runtime, dialog]);
 
   return <LaunchNoticeControllerContext.Provider value={controller}>{children}</LaunchNoticeControllerContext.Provider>;
 }
@@ -75,24 +89,52 @@ function reporter(reportError: ReportError, exception: string): (error: unknown)
   return (error) => reportError(error, error instanceof Error ? error.stack : undefined, { exception });
 }
 
-function presentNotice(
-  navigator: NavigatorApi,
-  controller: LaunchNoticeController,
-  notice: LaunchNotice,
-  onError: (error: unknown) => void,
-): void {
-  navigator
-    .showPopup<true>({
-      kind: 'dialog',
-      barrierDismissible: false,
-      exitDurationMs: dialogExitMs,
-      render: (close, open) => (
+interface Presentation {
+  readonly navigator: NavigatorApi;
+  readonly controller: LaunchNoticeController;
+  readonly notice: LaunchNotice;
+  readonly dialog: LazyView<LaunchNoticeDialogProps>;
+  readonly modals: ModalTurns;
+  readonly timers: Timers;
+  readonly onError: (exception: string) => (error: unknown) => void;
+}
+
+/**
+ * Opens the notice once no other modal has the screen and its code is here. A notice that cannot be
+ * fetched or drawn is never on the stack unseen and is not recorded as seen: the state stays
+ * `showNotice`, and the next start offers it again.
+ */
+async function presentNotice({ navigator, controller, notice, dialog, modals, timers, onError }: Presentation): Promise<void> {
+  const turn = await modals.wait();
+  try {
+    await dialog.load();
+  } catch (error) {
+    turn.release();
+    onError('Launch notice could not be loaded: ')(error);
+    return;
+  }
+  let failed = false;
+  const acknowledgeFailed = onError('Launch notice acknowledgement failed: ');
+  const result = await navigator.showPopup<true>({
+    kind: 'dialog',
+    barrierDismissible: false,
+    exitDurationMs: dialogExitMs,
+    render: (close, open) => (
+      <ViewBoundary
+        hints={{ exception: 'Launch notice could not be drawn: ' }}
+        onFailure={() => {
+          failed = true;
+          close();
+        }}
+      >
         <LaunchNoticeControllerContext.Provider value={controller}>
-          <launchNoticeDialog.View notice={notice} open={open} close={close} onError={onError} />
+          <dialog.View notice={notice} open={open} close={close} onError={acknowledgeFailed} />
         </LaunchNoticeControllerContext.Provider>
-      ),
-    })
-    // OK acknowledges by itself; any other way of closing (the back action) acknowledges here.
-    .then((result) => (result === true ? undefined : controller.acknowledge()))
-    .catch(onError);
+      </ViewBoundary>
+    ),
+  });
+  // The next modal opens once the notice has played its exit.
+  timers.setTimeout(() => turn.release(), dialogExitMs);
+  // OK acknowledges by itself; any other way of closing (the back action) acknowledges here.
+  if (!failed && result !== true) await controller.acknowledge().catch(acknowledgeFailed);
 }

@@ -10,12 +10,17 @@ import { PreferenceLoader } from '../storage/preferenceStore';
 import { RatePromptService } from './ratePromptService';
 import { createFakeNavigator } from './testSupport/fakeNavigator';
 import { ratePromptDialog } from './ratePromptPopup';
+import type { Runtime } from '../startup/runtime';
+import { lazyView, type LazyView } from '../ui/lazyView';
+import { ModalTurns } from '../ui/modalTurns';
+import { RuntimeContext } from '../ui/runtimeContext';
+import type { RatePromptDialogProps } from './RatePromptDialog';
 
 const day = 24 * 60 * 60 * 1000;
 const start = Date.UTC(2026, 2, 10, 9, 30);
 const message = 'If you enjoy this app, would you mind taking a moment to rate it?';
 
-async function openPrompt() {
+async function openPrompt(dialog?: LazyView<RatePromptDialogProps>) {
   const backend = new FakeKeyValueStore({ rateApp_minimumDate: { type: 'integer', value: start - day } });
   const clock = new FakeClock(start);
   const storeLauncher = new FakeStoreLauncher();
@@ -27,13 +32,20 @@ async function openPrompt() {
     storeLauncher,
     reportError: (error) => errors.push(error),
     developerLog: logger.developerLog,
+    timers: clock,
+    modals: new ModalTurns(),
+    dialog,
   });
   service.setUp({ showOnLaunch: true, ignoreNativeDialog: false, minDays: 1, remindDays: 1, storeId: 'com.example.player', message });
   const { navigator, Host } = createFakeNavigator('/home');
+  const drawFailures: Readonly<Record<string, string>>[] = [];
+  const runtime = { reportError: (_error: unknown, _stack: unknown, hints: Readonly<Record<string, string>>) => void drawFailures.push(hints) };
   render(
-    <Host>
-      <button type="button">page action</button>
-    </Host>,
+    <RuntimeContext.Provider value={runtime as Partial<Runtime> as Runtime}>
+      <Host>
+        <button type="button">page action</button>
+      </Host>
+    </RuntimeContext.Provider>,
   );
   screen.getByRole('button', { name: 'page action' }).focus();
   await act(() => settle());
@@ -42,7 +54,7 @@ async function openPrompt() {
     await settle();
   });
   const stored = (key: string): StoredValue['value'] | undefined => backend.entries.get(key)?.value;
-  return { service, navigator, backend, clock, storeLauncher, errors, stored };
+  return { service, navigator, backend, clock, storeLauncher, errors, stored, drawFailures };
 }
 
 // The dialog's code is fetched on first use; here it is at hand from the start.
@@ -99,5 +111,26 @@ describe('RatePromptDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(stored('rateApp_doNotOpenAgain')).toBe(false);
     expect(String(errors[0])).toContain('write refused');
+  });
+
+  it('closes a prompt that fails to draw without counting it as put off, and does not open it again in this run', async () => {
+    const broken = lazyView<RatePromptDialogProps>(async () => () => {
+      throw new Error('prompt broke');
+    });
+    await broken.preload();
+    const { service, navigator, backend, drawFailures } = await openPrompt(broken);
+    await act(() => settle());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigator.canPop()).toBe(false);
+    expect(drawFailures.map((hints) => hints.exception)).toEqual(['Rate prompt could not be drawn: ']);
+    const writes = backend.writes.length;
+    await act(async () => {
+      service.checkAndPrompt(navigator, '/home');
+      await settle();
+    });
+    expect(navigator.canPop()).toBe(false);
+    expect(backend.entries.get('rateApp_minimumDate')?.value).toBe(start - day);
+    expect(backend.writes).toHaveLength(writes);
+    expect(screen.getByRole('button', { name: 'page action' })).toBeTruthy();
   });
 });

@@ -8,6 +8,9 @@ import { preferenceKeys } from '../storage/preferenceKeys';
 import { PreferenceLoader } from '../storage/preferenceStore';
 import type { RatePromptEvent } from './ratePromptConditions';
 import { RatePromptService, createRatingComponent } from './ratePromptService';
+import { lazyView } from '../ui/lazyView';
+import { ModalTurns } from '../ui/modalTurns';
+import type { RatePromptDialogProps } from './RatePromptDialog';
 import { createFakeNavigator } from './testSupport/fakeNavigator';
 
 const day = 24 * 60 * 60 * 1000;
@@ -18,8 +21,19 @@ const { rateAppMinimumDate: minimumDateKey, rateAppLaunches: launchesKey, rateAp
 const int = (value: number): StoredValue => ({ type: 'integer', value });
 const bool = (value: boolean): StoredValue => ({ type: 'boolean', value });
 
+/** The prompt's code, here at once unless a test says how many fetches fail first. */
+function dialogCode(failures = 0) {
+  const fetched = { count: 0 };
+  const dialog = lazyView<RatePromptDialogProps>(async () => {
+    fetched.count += 1;
+    if (fetched.count <= failures) throw new Error('chunk missing');
+    return () => null;
+  });
+  return { dialog, fetched };
+}
+
 /** One start of the app over `backend`: a fresh service, set up, its start-up settled. */
-async function startApp(backend: FakeKeyValueStore, clock: FakeClock) {
+async function startApp(backend: FakeKeyValueStore, clock: FakeClock, options: { dialog?: ReturnType<typeof dialogCode>['dialog']; modals?: ModalTurns } = {}) {
   const errors: unknown[] = [];
   const logger = new FakeLogger();
   const service = new RatePromptService({
@@ -28,6 +42,9 @@ async function startApp(backend: FakeKeyValueStore, clock: FakeClock) {
     storeLauncher: new FakeStoreLauncher(),
     reportError: (error) => errors.push(error),
     developerLog: logger.developerLog,
+    timers: clock,
+    modals: options.modals ?? new ModalTurns(),
+    dialog: options.dialog ?? dialogCode().dialog,
   });
   service.setUp(config);
   await settle();
@@ -130,10 +147,10 @@ describe('rating conditions and their events', () => {
 });
 
 describe('checkAndPrompt', () => {
-  async function dueService(minimumDate: number, now = start, extra: Record<string, StoredValue> = {}) {
+  async function dueService(minimumDate: number, now = start, extra: Record<string, StoredValue> = {}, options: Parameters<typeof startApp>[2] = {}) {
     const backend = new FakeKeyValueStore({ [minimumDateKey]: int(minimumDate), ...extra });
     const clock = new FakeClock(now);
-    const started = await startApp(backend, clock);
+    const started = await startApp(backend, clock, options);
     return { ...started, backend, clock, ...createFakeNavigator('/home') };
   }
 
@@ -202,5 +219,36 @@ describe('checkAndPrompt', () => {
     backend.releaseWrites();
     await settle();
     expect(popups.value).toHaveLength(0);
+  });
+
+  it("opens nothing and records nothing when the prompt's code cannot be fetched, and fetches it anew at the next check", async () => {
+    const code = dialogCode(1);
+    const { service, navigator, popups, backend, errors } = await dueService(start - day, start, {}, { dialog: code.dialog });
+    const writesBefore = backend.writes.length;
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    expect(popups.value).toHaveLength(0);
+    expect(backend.writes).toHaveLength(writesBefore);
+    expect(errors.map(String)).toEqual(['ViewLoadError: View could not be loaded: chunk missing']);
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    expect(code.fetched.count).toBe(2);
+    expect(popups.value).toHaveLength(1);
+  });
+
+  it('waits while another modal has the screen, and opens at a check after it has gone', async () => {
+    const modals = new ModalTurns();
+    const consentForm = modals.tryTake();
+    const { service, navigator, popups, backend } = await dueService(start - day, start, {}, { modals });
+    const writesBefore = backend.writes.length;
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    expect(popups.value).toHaveLength(0);
+    expect(backend.writes).toHaveLength(writesBefore);
+    consentForm?.release();
+    service.checkAndPrompt(navigator, '/home');
+    await settle();
+    expect(popups.value).toHaveLength(1);
+    expect(modals.busy).toBe(true);
   });
 });

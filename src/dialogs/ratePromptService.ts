@@ -1,12 +1,15 @@
-import type { Clock } from '../platform/clock';
+import type { Clock, Timers } from '../platform/clock';
 import type { StoreLauncher } from '../platform/launcher';
 import type { LogSink } from '../platform/logging';
 import type { NavigatorApi } from '../shell/navigation/navigatorApi';
 import type { RatePromptConfig } from '../startup/config/records';
 import type { PreferenceLoader } from '../storage/preferenceStore';
 import type { ReportError } from '../telemetry/errorReportingSetup';
-import type { RateChoice } from './RatePromptDialog';
-import { ratePromptPopup } from './ratePromptPopup';
+import type { LazyView } from '../ui/lazyView';
+import type { ModalTurn, ModalTurns } from '../ui/modalTurns';
+import { dialogExitMs } from './dialogTransition';
+import type { RateChoice, RatePromptDialogProps } from './RatePromptDialog';
+import { ratePromptDialog, ratePromptPopup } from './ratePromptPopup';
 import { DaysCondition, DoNotOpenAgainCondition, LaunchCountCondition, type RatePromptEvent } from './ratePromptConditions';
 import { RatingComponent } from './ratingComponent';
 
@@ -18,14 +21,20 @@ export interface RatePromptDependencies {
   readonly storeLauncher: StoreLauncher;
   readonly reportError: ReportError;
   readonly developerLog: LogSink;
+  readonly timers: Timers;
+  /** The prompt opens only while no other modal (the consent form, the launch notice) has the screen. */
+  readonly modals: ModalTurns;
+  /** The prompt's view, fetched when a prompt is due; the app's own unless a test hands in another. */
+  readonly dialog?: LazyView<RatePromptDialogProps>;
 }
 
 const choiceEvents: Record<RateChoice, RatePromptEvent> = { rate: 'rateChosen', later: 'laterChosen', no: 'noChosen' };
 
-/** One open prompt: whether a choice was made, and whether the popup is still on the stack. */
+/** One open prompt: whether a choice was made, whether the popup is still on the stack, whether it failed to draw. */
 interface OpenPrompt {
   decided: boolean;
   onStack: boolean;
+  failed: boolean;
 }
 
 /** The rating component of this app: "rateApp_" entries, the three conditions in their fixed order. */
@@ -52,6 +61,8 @@ export class RatePromptService {
   // The conditions still hold while a prompt is open, and a second check can come before the first
   // prompt is on the stack; only one prompt may open.
   private prompting = false;
+  // A prompt that failed to draw would fail again at every check: it waits for the next start.
+  private drawFailed = false;
 
   constructor(private readonly deps: RatePromptDependencies) {}
 
@@ -73,26 +84,60 @@ export class RatePromptService {
    */
   checkAndPrompt(navigator: NavigatorApi, route?: string): void {
     const { component, config } = this;
-    if (!this.ready || this.prompting || component === null || config === null) return;
+    if (!this.ready || this.prompting || this.drawFailed || component === null || config === null) return;
     if (route !== undefined && !navigator.isTopPage(route)) return;
     if (!component.allConditionsMet()) return;
+    // Another modal has the screen; a check after a later frame finds it free.
+    const turn = this.deps.modals.tryTake();
+    if (turn === null) return;
     this.prompting = true;
     this.openPrompt(component, config, navigator, route)
       .catch((error: unknown) => this.report(error, 'Rate prompt failed: '))
-      .finally(() => (this.prompting = false));
+      .then((shown) => {
+        this.prompting = false;
+        this.releaseAfter(turn, shown === true ? dialogExitMs : 0);
+      });
   }
 
-  private async openPrompt(component: RatingComponent, config: RatePromptConfig, navigator: NavigatorApi, route: string | undefined): Promise<void> {
+  /** Answers whether the prompt was on the stack. */
+  private async openPrompt(component: RatingComponent, config: RatePromptConfig, navigator: NavigatorApi, route: string | undefined): Promise<boolean> {
+    // Opened only once its code is here: a prompt that cannot be had is neither shown nor put off,
+    // and a later check fetches it anew.
+    const dialog = this.deps.dialog ?? ratePromptDialog;
+    try {
+      await dialog.load();
+    } catch (error) {
+      this.report(error, 'Rate prompt could not be loaded: ');
+      return false;
+    }
     await component.sendEvent('dialogOpened');
     if (route !== undefined && !navigator.isTopPage(route)) {
       await component.sendEvent('laterChosen');
-      return;
+      return false;
     }
-    const prompt: OpenPrompt = { decided: false, onStack: true };
-    await navigator.showPopup(ratePromptPopup(config.message, (choice, close) => this.choose(component, prompt, choice, close)));
+    const prompt: OpenPrompt = { decided: false, onStack: true, failed: false };
+    await navigator.showPopup(
+      ratePromptPopup(
+        dialog,
+        config.message,
+        (choice, close) => this.choose(component, prompt, choice, close),
+        () => (prompt.failed = true),
+      ),
+    );
     prompt.onStack = false;
+    if (prompt.failed) {
+      this.drawFailed = true;
+      return true;
+    }
     // Closed without a choice (tap outside, back action): put off.
     if (!prompt.decided) await component.sendEvent('laterChosen');
+    return true;
+  }
+
+  /** The next modal opens once the prompt has played its exit. */
+  private releaseAfter(turn: ModalTurn, delayMs: number): void {
+    if (delayMs === 0) turn.release();
+    else this.deps.timers.setTimeout(() => turn.release(), delayMs);
   }
 
   private async choose(component: RatingComponent, prompt: OpenPrompt, choice: RateChoice, close: (result?: RateChoice) => void): Promise<void> {

@@ -14,7 +14,7 @@ import { DrawerScrollContext } from './drawer/drawerScroll';
 import { Navigator } from './navigation/Navigator';
 import { PageRouteObserverContext } from './navigation/routeContext';
 import { PageSearchContext } from './page/pageSearch';
-import { createRootState } from './rootState';
+import { rootStateOf } from './rootState';
 import { ActivityRoutePage } from './routing/ActivityRoutePage';
 import { activityForRoute } from './routing/routeTable';
 import { laterViews } from './laterViews';
@@ -27,7 +27,7 @@ import { warmUp } from './warmUp';
 export function AppRoot() {
   const runtime = useRuntime();
   const { config } = runtime;
-  const [root] = useState(() => createRootState(runtime));
+  const [root] = useState(() => rootStateOf(runtime));
   const { direction, locale } = root.locales;
   const theme = useMemo(() => toMuiTheme(config.theme, direction), [config.theme, direction]);
 
@@ -36,7 +36,13 @@ export function AppRoot() {
     document.documentElement.dir = direction;
     document.documentElement.lang = locale;
   }, [direction, locale]);
-  useEffect(() => () => root.stack.dispose(), [root]);
+  useEffect(
+    () => () => {
+      root.stack.dispose();
+      runtime.shell.rootState = null;
+    },
+    [root, runtime],
+  );
   useEffect(() => {
     const warming = warmUp(runtime.platform.timers, laterViews);
     return () => warming.cancel();

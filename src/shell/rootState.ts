@@ -37,7 +37,17 @@ export function rootObservers(runtime: Runtime, pageRouteObserver: PageRouteObse
   ];
 }
 
-export function createRootState(runtime: Runtime): RootState {
+/**
+ * The root's state of this runtime, made on first use. It lives in the runtime rather than in the
+ * root's own first render: when a view throws during that render, React draws the whole tree once
+ * more from scratch, and a second navigator would be left listening to the history.
+ */
+export function rootStateOf(runtime: Runtime): RootState {
+  runtime.shell.rootState ??= createRootState(runtime);
+  return runtime.shell.rootState;
+}
+
+function createRootState(runtime: Runtime): RootState {
   const { config, platform } = runtime;
   // The rate prompt is set up before the first page is built, since every page frame checks it.
   try {

@@ -2,12 +2,14 @@ import { createAdsServices, type AdsServices } from '../ads/adsServices';
 import { createPlayerServices, type PlayerServices } from '../audio_utilities/playerServices';
 import { createDashboardServices, type DashboardServices } from '../dashboard/dashboardServices';
 import { RatePromptService } from '../dialogs/ratePromptService';
+import type { RootState } from '../shell/rootState';
 import type { Platform } from '../platform/platform';
 import { PreferenceLoader } from '../storage/preferenceStore';
 import { createLogAnalyticsEvent, type LogAnalyticsEvent } from '../telemetry/analyticsEvents';
 import { createReportError, type ReportError } from '../telemetry/errorReportingSetup';
 import { NavigationCoordinator } from '../telemetry/navigationCoordinator';
 import { ServiceClient } from '../telemetry/serviceClient';
+import { ModalTurns } from '../ui/modalTurns';
 import type { AppConfig } from './config/records';
 
 /**
@@ -26,12 +28,17 @@ export interface Runtime {
   readonly ads: AdsServices;
   readonly ratePrompt: RatePromptService;
   readonly dashboard: DashboardServices;
+  /** One modal at a time over the app: the consent form, the launch notice, the rate prompt. */
+  readonly modals: ModalTurns;
+  /** The app root's state, once the root has been drawn. */
+  readonly shell: { rootState: RootState | null };
 }
 
 export function createRuntime(config: AppConfig, platform: Platform): Runtime {
   const logAnalyticsEvent = createLogAnalyticsEvent(platform.analyticsSdk);
   const reportError = createReportError(platform.errorReporting);
   const preferences = new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog);
+  const modals = new ModalTurns();
   return {
     config,
     platform,
@@ -53,7 +60,11 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
       storeLauncher: platform.storeLauncher,
       reportError,
       developerLog: platform.logger.developerLog,
+      timers: platform.timers,
+      modals,
     }),
     dashboard: createDashboardServices(config),
+    modals,
+    shell: { rootState: null },
   };
 }

@@ -113,4 +113,77 @@ describe('lazyView', () => {
     expect(loads).toBe(1);
     expect(screen.getByRole('button').textContent).toBe('field 0');
   });
+
+  it.each([
+    ['a view drawn again', 'draw'],
+    ['a preload', 'preload'],
+    ['a load', 'load'],
+  ] as const)('forgets a failed fetch: %s after it fetches anew, and the view draws', async (_name, laterUse) => {
+    const reported: unknown[] = [];
+    const runtime = { reportError: (error: unknown) => void reported.push(error) } as Partial<Runtime> as Runtime;
+    let loads = 0;
+    const view = lazyView(
+      async () => {
+        loads += 1;
+        if (loads === 1) throw new Error('offline');
+        return Counter;
+      },
+      ({ label }) => <span>placeholder {label}</span>,
+    );
+    const first = render(
+      <RuntimeContext.Provider value={runtime}>
+        <view.View label="x" />
+      </RuntimeContext.Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('placeholder x')).toBeTruthy();
+    expect(reported).toHaveLength(1);
+    first.unmount();
+    if (laterUse === 'preload') await view.preload();
+    if (laterUse === 'load') await view.load();
+    render(
+      <RuntimeContext.Provider value={runtime}>
+        <view.View label="y" />
+      </RuntimeContext.Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByRole('button').textContent).toBe('y 0');
+    expect(loads).toBe(2);
+    expect(reported).toHaveLength(1);
+  });
+
+  it('answers a load with the failure, and a load after it with the code', async () => {
+    const code = [deferred<typeof Counter>(), deferred<typeof Counter>()];
+    let loads = 0;
+    const view = lazyView(() => (code[loads++] as ReturnType<typeof deferred<typeof Counter>>).promise);
+    const failed = view.load();
+    const joined = view.load();
+    code[0]?.reject(new Error('chunk missing'));
+    await expect(failed).rejects.toBeInstanceOf(ViewLoadError);
+    await expect(joined).rejects.toBeInstanceOf(ViewLoadError);
+    const second = view.load();
+    code[1]?.resolve(Counter);
+    await expect(second).resolves.toBeUndefined();
+    expect(loads).toBe(2);
+    render(<view.View label="now" />);
+    expect(screen.getByRole('button').textContent).toBe('now 0');
+  });
+
+  it('draws a view drawn hidden once a later preload brings the code a failed one could not', async () => {
+    let loads = 0;
+    const view = lazyView(
+      async () => {
+        loads += 1;
+        if (loads === 1) throw new Error('offline');
+        return Counter;
+      },
+      ({ label }) => <span>hidden {label}</span>,
+      'whenAsked',
+    );
+    render(<view.View label="field" />);
+    await act(() => view.preload());
+    expect(screen.getByText('hidden field')).toBeTruthy();
+    await act(() => view.preload());
+    expect(screen.getByRole('button').textContent).toBe('field 0');
+  });
 });

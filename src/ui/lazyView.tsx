@@ -1,12 +1,17 @@
-import { Component, lazy, startTransition, Suspense, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { RuntimeContext } from './runtimeContext';
 
 /** A view whose code is fetched when it is first needed (or preloaded), so the first frame does not carry it. */
 export interface LazyView<P extends object> {
   /** Draws the view; until its code has arrived, and if it cannot be fetched, draws `placeholder(props)`. */
   readonly View: ComponentType<P>;
-  /** Starts fetching the code; every call answers the same load. Once it has resolved, the view draws at once. */
+  /** Starts fetching the code and never rejects. Calls during one fetch share it; once the code is here, the view draws at once. */
   preload(): Promise<void>;
+  /**
+   * Fetches the code, for a caller that must not show anything without it (a dialog): resolves once
+   * it is here, rejects with a `ViewLoadError` when it cannot be had. A call after a failure fetches anew.
+   */
+  load(): Promise<void>;
 }
 
 /**
@@ -23,30 +28,33 @@ export class ViewLoadError extends Error {
   }
 }
 
-type Status<P> = { readonly kind: 'waiting' } | { readonly kind: 'loaded'; readonly view: ComponentType<P> } | { readonly kind: 'failed'; readonly error: ViewLoadError };
+type Outcome<P> = { readonly kind: 'loaded'; readonly view: ComponentType<P> } | { readonly kind: 'failed'; readonly error: ViewLoadError };
 
 /**
  * Wraps a dynamic import of a view. `placeholder` stands in for it while its code is on the way: it
  * should take the view's place without moving anything (nothing, for a popup or a hidden view).
- * Unlike React.lazy alone, a view whose code was preloaded draws in the same render, with no
- * placeholder frame in between.
+ * A view whose code was preloaded draws in the same render, with no placeholder frame in between.
+ * A failed fetch is not remembered: the next view drawn, `preload` or `load` tries again.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   placeholder: (props: P) => ReactNode = () => null,
   fetch: LazyFetch = 'whenDrawn',
 ): LazyView<P> {
-  // The code, once here, is the same for every app and every test: a cache of a module, not app state.
-  let status: Status<P> = { kind: 'waiting' };
+  // The code, once here, is the same for every app and every test: a cache of a module, as the
+  // browser's own module map is, not app state. Only a fetch that succeeded is kept.
+  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const listeners = new Set<() => void>();
-  const settle = (next: Status<P>) => {
-    status = next;
-    for (const listener of [...listeners]) listener();
+  const listeners = new Set<(outcome: Outcome<P>) => void>();
+  const settle = (outcome: Outcome<P>) => {
+    loading = null;
+    for (const listener of [...listeners]) listener(outcome);
   };
-  const start = () => {
+  const start = (): Promise<ComponentType<P>> => {
+    if (loaded !== null) return Promise.resolve(loaded);
     loading ??= load().then(
       (view) => {
+        loaded = view;
         settle({ kind: 'loaded', view });
         return view;
       },
@@ -58,42 +66,30 @@ export function lazyView<P extends object>(
     );
     return loading;
   };
-  const subscribe = (listener: () => void) => {
+  const subscribe = (listener: (outcome: Outcome<P>) => void) => {
     listeners.add(listener);
     return () => void listeners.delete(listener);
   };
 
-  const Fetched = lazy(() => start().then((view) => ({ default: view })));
-  function FetchedWhenDrawn(props: P) {
-    // Chosen once per mount: a later switch of type would make the view anew and lose its state.
-    const [Chosen] = useState<ComponentType<P>>(() => (status.kind === 'loaded' ? status.view : Fetched));
-    return <Chosen {...props} />;
-  }
-  function FetchedWhenAsked(props: P) {
-    const [current, setCurrent] = useState(status);
+  function View(props: P) {
+    const report = useLoadFailureReport();
+    // Chosen once the code is here and kept: a later switch of type would make the view anew and lose its state.
+    const [view, setView] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
-      // Drawn as a transition: a view fetched for later is built in slices, never in one long task.
-      const follow = () => startTransition(() => setCurrent(status));
-      follow();
-      return subscribe(follow);
-    }, []);
-    if (current.kind === 'failed') throw current.error;
-    if (current.kind === 'waiting') return placeholder(props);
-    const Loaded = current.view;
+      if (view !== null) return undefined;
+      // Drawn as a transition: a view whose code has just arrived is built in slices, never in one long task.
+      const show = (arrived: ComponentType<P>) => startTransition(() => setView(() => arrived));
+      const stop = subscribe((outcome) => (outcome.kind === 'loaded' ? show(outcome.view) : report(outcome.error)));
+      if (loaded !== null) show(loaded);
+      // A failure reaches every waiting view through its subscription.
+      else if (fetch === 'whenDrawn') start().catch(() => undefined);
+      return stop;
+    }, [view, report]);
+    if (view === null) return placeholder(props);
+    const Loaded = view;
     return <Loaded {...props} />;
   }
-  const Loaded = fetch === 'whenDrawn' ? FetchedWhenDrawn : FetchedWhenAsked;
 
-  function View(props: P) {
-    const fallback = placeholder(props);
-    return (
-      <LoadFailureBoundary fallback={fallback}>
-        <Suspense fallback={fallback}>
-          <Loaded {...props} />
-        </Suspense>
-      </LoadFailureBoundary>
-    );
-  }
   return {
     View,
     preload: () =>
@@ -101,38 +97,12 @@ export function lazyView<P extends object>(
         () => undefined,
         () => undefined,
       ),
+    load: () => start().then(() => undefined),
   };
 }
 
-interface BoundaryProps {
-  readonly fallback: ReactNode;
-  readonly children: ReactNode;
-}
-
-/**
- * Keeps a view whose code could not be fetched from taking the whole tree down: it stays its
- * placeholder and the failure is reported. Any other error goes on up as before.
- */
-function LoadFailureBoundary(props: BoundaryProps) {
+/** A view that stays its placeholder because its code could not be fetched is reported, and the rest goes on. */
+function useLoadFailureReport(): (error: ViewLoadError) => void {
   const runtime = useContext(RuntimeContext);
-  return <FailureBoundary {...props} onFailure={(error) => runtime?.reportError(error, error.stack, { exception: 'View could not be loaded: ' })} />;
-}
-
-class FailureBoundary extends Component<BoundaryProps & { onFailure: (error: ViewLoadError) => void }, { error: unknown }> {
-  override state: { error: unknown } = { error: null };
-
-  static getDerivedStateFromError(error: unknown): { error: unknown } {
-    return { error };
-  }
-
-  override componentDidCatch(error: unknown): void {
-    if (error instanceof ViewLoadError) this.props.onFailure(error);
-  }
-
-  override render(): ReactNode {
-    const { error } = this.state;
-    if (error === null) return this.props.children;
-    if (error instanceof ViewLoadError) return this.props.fallback;
-    throw error;
-  }
+  return useCallback((error: ViewLoadError) => runtime?.reportError(error, error.stack, { exception: 'View could not be loaded: ' }), [runtime]);
 }

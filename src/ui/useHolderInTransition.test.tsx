@@ -43,4 +43,17 @@ describe('useHolderInTransition', () => {
     );
     expect(screen.getByRole('status').textContent).toBe('2');
   });
+
+  it.each([
+    ['changes and changes back', [2, 1], '1'],
+    ['changes, changes back and changes again', [2, 1, 2], '2'],
+    ['changes back to the value in between', [2, 3, 2], '2'],
+  ])('ends on the current value when a field %s before the view is drawn', (_name, steps, shown) => {
+    const holder = new StateHolder<Counts>({ a: 1, b: 0 });
+    render(<Probe holder={holder} renders={[]} />);
+    act(() => {
+      for (const [index, a] of steps.entries()) holder.emit({ a, b: index });
+    });
+    expect(screen.getByRole('status').textContent).toBe(shown);
+  });
 });

@@ -9,18 +9,18 @@ import type { Equals, StateHolder } from './stateHolder';
  */
 export function useHolderInTransition<T, S>(holder: StateHolder<T>, select: (value: T) => S, equals: Equals<S> = Object.is): S {
   const [shown, setShown] = useState(() => ({ holder, selected: select(holder.value) }));
-  const latest = useRef(shown);
-  latest.current = shown;
+  // What the view ends on once the transitions asked for so far are drawn. A change is compared with
+  // this, not with what was last drawn: a value that changes and changes back before its transition
+  // is drawn must be asked for again, or the view would stay on the value in between.
+  const asked = useRef(shown);
   useEffect(() => {
     const follow = () => {
-      const previous = latest.current;
-      if (previous.holder === holder && equals(previous.selected, select(holder.value))) return;
-      startTransition(() =>
-        setShown((last) => {
-          const selected = select(holder.value);
-          return last.holder === holder && equals(last.selected, selected) ? last : { holder, selected };
-        }),
-      );
+      const selected = select(holder.value);
+      const last = asked.current;
+      if (last.holder === holder && equals(last.selected, selected)) return;
+      const next = { holder, selected };
+      asked.current = next;
+      startTransition(() => setShown(next));
     };
     // A change between the render and this subscription is not missed.
     follow();

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerState } from '../playerState';
 import { ArtworkView } from './ArtworkView';
 import { TrackTitleBlock } from './TrackTitleBlock';
-import { playingState, renderScreen, renderViews, trackItems } from './screenFixture';
+import { RuntimeContext } from '../../ui/runtimeContext';
+import { AudioPlayerScreen } from './AudioPlayerScreen';
+import { playingState, renderScreen, renderViews, sampleRuntime, trackItems } from './screenFixture';
 import { sleepLabel } from './sleepLabel';
 
 const tracks = trackItems(3);
@@ -43,6 +45,22 @@ describe('AudioPlayerScreen', () => {
     expect(within(alert).getByText('No audio tracks have been added yet. Please, contact the developer.')).toBeTruthy();
     fireEvent.click(within(alert).getByRole('button', { name: 'Try again' }));
     expect(controller.loadTracks).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the failure again after "Try again" on a player without tracks, not a spinner for ever', async () => {
+    const { runtime, activity } = sampleRuntime();
+    const withoutTracks = { ...activity, playlist: { ...activity.playlist, tracks: [] } };
+    render(
+      <RuntimeContext.Provider value={runtime}>
+        <AudioPlayerScreen activity={withoutTracks} />
+      </RuntimeContext.Provider>,
+    );
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const retry = await screen.findByRole('button', { name: 'Try again' });
+      await act(async () => fireEvent.click(retry));
+      expect(screen.queryByRole('progressbar', { name: 'Loading tracks' })).toBeNull();
+    }
+    expect(within(screen.getByRole('alert')).getByText('No audio tracks found')).toBeTruthy();
   });
 
   it('shows an error published while playing for 4 seconds, the player still usable', async () => {

@@ -1,4 +1,5 @@
 import type { Component, NativeAdCard } from '../../startup/config/records';
+import { ViewBoundary } from '../../ui/ViewBoundary';
 import { ActivityCardView } from './ActivityCardView';
 import { CarouselGroupView } from './CarouselGroupView';
 import { IconLinkButtonView } from './IconLinkButtonView';
@@ -13,8 +14,16 @@ export interface ComponentViewProps {
   readonly onNativeAdFailed?: (card: NativeAdCard) => void;
 }
 
-/** The view of any component record. */
-export function ComponentView({ component, onNativeAdFailed }: ComponentViewProps) {
+/** The view of any component record; one that fails to draw leaves its place empty and the others drawn. */
+export function ComponentView(props: ComponentViewProps) {
+  return (
+    <ViewBoundary hints={{ exception: 'Component could not be drawn: ', component: props.component.kind }}>
+      <ComponentOfKind {...props} />
+    </ViewBoundary>
+  );
+}
+
+function ComponentOfKind({ component, onNativeAdFailed }: ComponentViewProps) {
   switch (component.kind) {
     case 'title':
       return <TitleComponentView component={component} />;

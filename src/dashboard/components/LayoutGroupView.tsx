@@ -1,4 +1,5 @@
 import type { LayoutGroup } from '../../startup/config/records';
+import { ViewBoundary } from '../../ui/ViewBoundary';
 import { IconLinkButtonView } from './IconLinkButtonView';
 import { TitleComponentView } from './TitleComponentView';
 
@@ -21,13 +22,12 @@ export function LayoutGroupView({ component }: { component: LayoutGroup }) {
         width: 'fit-content',
       }}
     >
-      {component.children.map((child, index) =>
-        child.kind === 'title' ? (
-          <TitleComponentView key={index} component={child} />
-        ) : (
-          <IconLinkButtonView key={index} component={child} />
-        ),
-      )}
+      {component.children.map((child, index) => (
+        // The header group is drawn on its own, outside the grid's component views.
+        <ViewBoundary key={index} hints={{ exception: 'Component could not be drawn: ', component: child.kind }}>
+          {child.kind === 'title' ? <TitleComponentView component={child} /> : <IconLinkButtonView component={child} />}
+        </ViewBoundary>
+      ))}
     </div>
   );
 }

@@ -96,6 +96,28 @@ describe('WebConsentSdk', () => {
     expect(window.localStorage.getItem('IABTCF_TCString')).toBe('TEST.nonPersonalized');
   });
 
+  it('keeps the page out of reach while its form is up, and gives it back with the focus after the choice', async () => {
+    const app = document.createElement('div');
+    const already = document.createElement('div');
+    already.setAttribute('inert', '');
+    const button = document.createElement('button');
+    app.append(button);
+    document.body.append(app, already);
+    button.focus();
+    const { sdk, update, clock } = consentSdk('required');
+    await update();
+    sdk.loadConsentForm((form) => form.show(() => undefined), () => undefined);
+    await clock.advance(0);
+    const form = document.querySelector('[role="dialog"]');
+    expect(app.hasAttribute('inert')).toBe(true);
+    expect(form?.closest('[inert]')).toBeNull();
+    expect(form?.contains(document.activeElement)).toBe(true);
+    click('Personalised ads');
+    expect(app.hasAttribute('inert')).toBe(false);
+    expect(already.hasAttribute('inert')).toBe(true);
+    expect(document.activeElement).toBe(button);
+  });
+
   it('removes only the IAB TCF entries', async () => {
     window.localStorage.setItem('IABTCF_TCString', 'x');
     window.localStorage.setItem('IABTCF_PurposeConsents', '1');

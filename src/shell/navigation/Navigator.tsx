@@ -1,6 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorContext } from './navigatorApi';
 import { isPopupEntry, type NavigatorStack, type PageEntry, type PopupEntry } from './navigatorStack';
+import { ViewBoundary } from '../../ui/ViewBoundary';
 import { CurrentRouteContext, PageActiveContext } from './routeContext';
 
 export interface NavigatorProps {
@@ -67,5 +68,13 @@ const PageHost = memo(function PageHost({ entry, active, buildPage }: { entry: P
 
 const PopupHost = memo(function PopupHost({ entry, open, stack }: { entry: PopupEntry; open: boolean; stack: NavigatorStack }) {
   const close = useCallback((result?: unknown) => stack.closePopup(entry.route.id, result), [stack, entry]);
-  return <CurrentRouteContext.Provider value={entry.route}>{entry.spec.render(close, open)}</CurrentRouteContext.Provider>;
+  // A popup that fails to draw is closed, so that no invisible popup is left to take the next back action.
+  const failed = useCallback(() => close(), [close]);
+  return (
+    <CurrentRouteContext.Provider value={entry.route}>
+      <ViewBoundary hints={{ exception: 'Popup could not be drawn: ', popup: entry.route.kind }} onFailure={failed}>
+        {entry.spec.render(close, open)}
+      </ViewBoundary>
+    </CurrentRouteContext.Provider>
+  );
 });

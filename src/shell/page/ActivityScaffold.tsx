@@ -6,6 +6,7 @@ import { pageLabel, type Activity } from '../../startup/config/records';
 import { durations, transition } from '../../ui/animation';
 import { pageBackgroundColor } from '../../ui/theme/muiTheme';
 import { useRuntime } from '../../ui/runtimeContext';
+import { ViewBoundary } from '../../ui/ViewBoundary';
 import { useNavigator } from '../navigation/navigatorApi';
 import { useCurrentRoute, usePageActive } from '../navigation/routeContext';
 import { ActivityThemeScope, useAppTheme } from './activityTheme';
@@ -56,8 +57,11 @@ function PageFrame({ activity, appBar, children }: ActivityScaffoldProps) {
       }}
     >
       <StatusBarColor color={theme.appBarStyle.statusBarColor} />
-      {appBar}
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
+      {/* Each part fails on its own: a content that cannot be drawn keeps the app bar and its back button. */}
+      <ViewBoundary hints={{ exception: 'App bar could not be drawn: ', route: activity.route }}>{appBar}</ViewBoundary>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <ViewBoundary hints={{ exception: 'Page content could not be drawn: ', route: activity.route }}>{children}</ViewBoundary>
+      </div>
       {activity.showBanner ? <BannerArea activity={activity} /> : <div style={{ width: 0, height: 0 }} />}
     </main>
   );

@@ -2,12 +2,19 @@ import { creativeBuilder } from '../../testAds/dom';
 
 export type ConsentChoice = 'personalized' | 'nonPersonalized';
 
-/** A modal consent form over the app; resolves with the user's choice. */
+/**
+ * A modal consent form over the app; resolves with the user's choice. While it is up, the rest of
+ * the page is inert: focus, the screen reader and touches stay in the form.
+ */
 export function showConsentDialog(title: string): Promise<ConsentChoice> {
   const { element, testAdBadge } = creativeBuilder(document);
   return new Promise((resolve) => {
+    const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const outside = [...document.body.children].filter((node) => !node.hasAttribute('inert'));
     const choose = (choice: ConsentChoice) => {
       overlay.remove();
+      for (const node of outside) node.removeAttribute('inert');
+      previousFocus?.focus({ preventScroll: true });
       resolve(choice);
     };
     const button = (text: string, choice: ConsentChoice, primary: boolean) => {
@@ -76,6 +83,7 @@ export function showConsentDialog(title: string): Promise<ConsentChoice> {
         ),
       ],
     );
+    for (const node of outside) node.setAttribute('inert', '');
     document.body.append(overlay);
     personalized.focus({ preventScroll: true });
   });
