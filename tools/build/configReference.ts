@@ -1,8 +1,9 @@
-import { configDescriptions, typeDescriptions } from './configDescriptions';
-
-// Turns the JSON Schema of app.json into docs/configuration.md: one section per object type, with
-// every field's type, default and meaning. Types that occur in many places (icons, insets, text
-// styles) are found by their structure and documented once.
+// Turns the JSON Schema of app.json into docs/configuration.md: one section per named type, with
+// every field's type, default and meaning. The schema carries it all: each object type and union
+// is a definition under $defs, named by its key and described by its own description; each field
+// is described where it is used, beside its $ref. A type met in many places (icons, insets, text
+// styles) is one definition, documented once. A union is written as appJsonSchema.ts writes it:
+// "if kind is k, then member k", one branch per member.
 
 /** The part of JSON Schema that the configuration schema uses. */
 export interface JsonSchema {
@@ -10,7 +11,9 @@ export interface JsonSchema {
   readonly properties?: Readonly<Record<string, JsonSchema>>;
   readonly required?: readonly string[];
   readonly items?: JsonSchema;
-  readonly oneOf?: readonly JsonSchema[];
+  readonly allOf?: readonly JsonSchema[];
+  readonly if?: JsonSchema;
+  readonly then?: JsonSchema;
   readonly anyOf?: readonly JsonSchema[];
   readonly additionalProperties?: JsonSchema | boolean;
   readonly enum?: readonly unknown[];
@@ -25,74 +28,16 @@ export interface JsonSchema {
   readonly exclusiveMinimum?: number;
   readonly minItems?: number;
   readonly maxItems?: number;
-}
-
-export interface ReferenceTexts {
-  /** Meaning of each field, keyed "Type.field". */
-  readonly fields: Readonly<Record<string, string>>;
-  /** One paragraph per type, keyed by the type's name. */
-  readonly types: Readonly<Record<string, string>>;
+  readonly $ref?: string;
+  readonly $defs?: Readonly<Record<string, JsonSchema>>;
+  readonly description?: string;
 }
 
 export interface ConfigReference {
   readonly markdown: string;
-  /** "Type.field" and type names that the schema has and the texts lack. */
+  /** Types and "Type.field"s of the schema that have no description. */
   readonly missing: readonly string[];
-  /** Texts for fields or types that the schema no longer has. */
-  readonly unused: readonly string[];
 }
-
-/** Object types named by the field that first holds them. */
-const objectNames: Readonly<Record<string, string>> = {
-  palette: 'Palette',
-  theme: 'Theme',
-  appBar: 'AppBarStyle',
-  icon: 'IconRef',
-  appBarActions: 'AppBarAction',
-  nativeAdSettings: 'NativeAdSettings',
-  textStyle: 'TextStyle',
-  padding: 'Insets',
-  tile: 'GridTile',
-  minSize: 'MinimumSize',
-  shape: 'CardShape',
-  items: 'ComponentRef',
-  playlist: 'Playlist',
-  tracks: 'Track',
-  metadata: 'TrackMetadata',
-  drawer: 'Drawer',
-  interstitialAdUnits: 'AdUnit',
-  launchNotice: 'LaunchNotice',
-  builderService: 'BuilderService',
-  ratePrompt: 'RatePrompt',
-  errorReporting: 'ErrorReporting',
-  webApp: 'WebApp',
-  adTestSettings: 'AdTestSettings',
-  banner: 'TestAdKind',
-};
-
-/** Unions of object types (told apart by their `kind`), named by the field that first holds them. */
-const unionNames: Readonly<Record<string, string>> = {
-  activities: 'Activity',
-  componentMap: 'Component',
-  children: 'LayoutGroupChild',
-  items: 'DrawerItem',
-};
-
-/** The members of a union, named by their `kind`. */
-const variantNames: Readonly<Record<string, string>> = {
-  dashboard: 'DashboardActivity',
-  audioPlayer: 'AudioPlayerActivity',
-  about: 'AboutActivity',
-  title: 'TitleComponent',
-  iconLink: 'IconLinkButton',
-  layoutGroup: 'LayoutGroup',
-  activityCard: 'ActivityCard',
-  linkCard: 'LinkCard',
-  carousel: 'Carousel',
-  nativeAdCard: 'NativeAdCard',
-  activity: 'DrawerActivityEntry',
-  divider: 'DrawerDivider',
-};
 
 /** Patterns with a name a reader knows better than the expression. */
 const namedPatterns: Readonly<Record<string, string>> = {
@@ -111,6 +56,7 @@ interface Field {
 
 interface Section {
   readonly name: string;
+  readonly text: string;
   fields: Field[];
   /** For a union: the names of its members. */
   variants: string[] | null;
@@ -133,38 +79,48 @@ function structureKey(schema: JsonSchema): string {
 }
 
 const isObject = (schema: JsonSchema) => schema.type === 'object' && schema.properties !== undefined;
-const isUnion = (schema: JsonSchema) => (schema.oneOf?.length ?? 0) > 0 && (schema.oneOf ?? []).every(isObject);
-const kindOf = (schema: JsonSchema) => schema.properties?.kind?.const;
+/** The members of a union told apart by `kind`: the `then` of each of its branches. */
+const unionMembers = (schema: JsonSchema) =>
+  schema.allOf !== undefined && schema.allOf.length > 0 && schema.allOf.every((branch) => branch.if !== undefined && branch.then !== undefined)
+    ? schema.allOf.map((branch) => branch.then as JsonSchema)
+    : undefined;
+const isUnion = (schema: JsonSchema) => unionMembers(schema) !== undefined;
+const definitionPrefix = '#/$defs/';
 
 class ReferenceBuilder {
   readonly sections: Section[] = [];
-  private readonly named = new Map<string, string>();
-  private readonly used = new Set<string>();
+  private readonly documented = new Set<string>();
   readonly missing: string[] = [];
 
-  constructor(private readonly texts: ReferenceTexts) {}
+  constructor(private readonly definitions: Readonly<Record<string, JsonSchema>>) {}
 
-  text(key: string): string {
-    this.used.add(key);
-    const found = key.includes('.') ? this.texts.fields[key] : this.texts.types[key];
-    if (found === undefined) {
-      this.missing.push(key);
-      return '';
+  private described(key: string, schema: JsonSchema): string {
+    if (schema.description !== undefined && schema.description.trim() !== '') return schema.description;
+    this.missing.push(key);
+    return '';
+  }
+
+  /** The name and schema a $ref points at, among the definitions of the schema. */
+  private definition(ref: string, path: string): { readonly name: string; readonly schema: JsonSchema } {
+    const name = ref.startsWith(definitionPrefix) ? ref.slice(definitionPrefix.length) : undefined;
+    const schema = name === undefined || !Object.hasOwn(this.definitions, name) ? undefined : this.definitions[name];
+    if (name === undefined || schema === undefined) throw new Error(`The reference ${ref} at ${path} names no definition of the schema`);
+    return { name, schema };
+  }
+
+  /** The type column of a field; named object types and unions get (or reuse) a section of their own. */
+  typeOf(schema: JsonSchema, path: string): string {
+    if (schema.$ref !== undefined) {
+      const { name, schema: target } = this.definition(schema.$ref, path);
+      if (isUnion(target)) return link(this.unionSection(target, name, path));
+      if (isObject(target)) return link(this.objectSection(target, name, path));
+      return this.typeOf(target, path);
     }
-    return found;
-  }
-
-  unused(): string[] {
-    return [...Object.keys(this.texts.types), ...Object.keys(this.texts.fields)].filter((key) => !this.used.has(key));
-  }
-
-  /** The type column of a field; object types get (or reuse) a section of their own. */
-  typeOf(schema: JsonSchema, field: string, path: string): string {
-    if (isObject(schema)) return link(this.objectSection(schema, objectNames[field], path));
-    if (isUnion(schema)) return link(this.unionSection(schema, unionNames[field], path));
+    if (isUnion(schema)) throw new Error(`The union at ${path} has no name in the configuration reference: give its schema an id`);
+    if (isObject(schema)) throw new Error(`The object at ${path} has no name in the configuration reference: give its schema an id`);
     const options = schema.anyOf;
     if (options !== undefined) {
-      const shown = options.filter((option) => option.type !== 'null').map((option) => this.typeOf(option, field, path));
+      const shown = options.filter((option) => option.type !== 'null').map((option) => this.typeOf(option, path));
       const nullable = options.some((option) => option.type === 'null');
       return [...shown, ...(nullable ? ['null'] : [])].join(' or ');
     }
@@ -185,11 +141,11 @@ class ReferenceBuilder {
             : schema.minItems !== undefined
               ? `at least ${schema.minItems} × `
               : '';
-        return `list of ${count}${schema.items ? this.typeOf(schema.items, field, `${path}[]`) : 'anything'}`;
+        return `list of ${count}${schema.items ? this.typeOf(schema.items, `${path}[]`) : 'anything'}`;
       }
       case 'object':
         if (typeof schema.additionalProperties === 'object') {
-          return `map from id to ${this.typeOf(schema.additionalProperties, field, `${path}{}`)}`;
+          return `map from id to ${this.typeOf(schema.additionalProperties, `${path}{}`)}`;
         }
         return 'object';
       default:
@@ -197,41 +153,40 @@ class ReferenceBuilder {
     }
   }
 
-  objectSection(schema: JsonSchema, name: string | undefined, path: string, memberOf: string | null = null, skip: ReadonlySet<string> = new Set()): string {
-    const known = this.named.get(structureKey(schema));
-    if (known !== undefined) return known;
-    if (name === undefined) throw new Error(`The object at ${path} has no name in the configuration reference`);
-    this.named.set(structureKey(schema), name);
-    const section: Section = { name, fields: [], variants: null, memberOf };
+  objectSection(schema: JsonSchema, name: string, path: string, memberOf: string | null = null, skip: ReadonlySet<string> = new Set()): string {
+    if (this.documented.has(name)) return name;
+    this.documented.add(name);
+    const section: Section = { name, text: this.described(name, schema), fields: [], variants: null, memberOf };
     this.sections.push(section);
     section.fields = this.fieldsOf(schema, name, path, skip);
     return name;
   }
 
-  unionSection(schema: JsonSchema, name: string | undefined, path: string): string {
-    const known = this.named.get(structureKey(schema));
-    if (known !== undefined) return known;
-    if (name === undefined) throw new Error(`The union at ${path} has no name in the configuration reference`);
-    this.named.set(structureKey(schema), name);
-    const members = schema.oneOf ?? [];
-    const section: Section = { name, fields: [], variants: [], memberOf: null };
+  unionSection(schema: JsonSchema, name: string, path: string): string {
+    if (this.documented.has(name)) return name;
+    this.documented.add(name);
+    const members = (unionMembers(schema) ?? []).map((member, index) => {
+      const where = `${path}<${index}>`;
+      if (member.$ref === undefined) throw new Error(`The member ${index} of ${name} at ${where} has no name in the configuration reference: give its schema an id`);
+      return { ...this.definition(member.$ref, where), where };
+    });
+    const section: Section = { name, text: this.described(name, schema), fields: [], variants: [], memberOf: null };
     this.sections.push(section);
-    // Fields that every member has alike are documented once, on the union.
-    const first = members[0]?.properties ?? {};
+    // Fields that every member has alike, text included, are documented once, on the union.
+    const first = members[0]?.schema.properties ?? {};
     const common = Object.keys(first).filter(
       (field) =>
         field !== 'kind' &&
-        members.every((member) => member.properties?.[field] !== undefined && structureKey(member.properties[field]) === structureKey(first[field] as JsonSchema)),
+        members.every(({ schema: member }) => member.properties?.[field] !== undefined && structureKey(member.properties[field]) === structureKey(first[field] as JsonSchema)),
     );
     if (common.length > 0 && members[0] !== undefined) {
-      section.fields = this.fieldsOf({ ...members[0], properties: Object.fromEntries(common.map((field) => [field, first[field] as JsonSchema])) }, name, path, new Set());
+      const shared = { ...members[0].schema, properties: Object.fromEntries(common.map((field) => [field, first[field] as JsonSchema])) };
+      section.fields = this.fieldsOf(shared, name, path, new Set());
     }
     const skip = new Set(common);
-    members.forEach((member, index) => {
-      const kind = kindOf(member);
-      const memberName = typeof kind === 'string' ? variantNames[kind] : undefined;
-      section.variants?.push(this.objectSection(member, memberName, `${path}<${index}>`, common.length > 0 ? name : null, skip));
-    });
+    for (const member of members) {
+      section.variants?.push(this.objectSection(member.schema, member.name, member.where, common.length > 0 ? name : null, skip));
+    }
     return name;
   }
 
@@ -241,9 +196,9 @@ class ReferenceBuilder {
       .filter(([field]) => !skip.has(field))
       .map(([field, property]) => ({
         name: field,
-        type: this.typeOf(property, field, `${path}.${field}`),
+        type: this.typeOf(property, `${path}.${field}`),
         requirement: requirementOf(property, required.has(field)),
-        text: this.text(`${owner}.${field}`),
+        text: this.described(`${owner}.${field}`, property),
       }));
   }
 }
@@ -276,8 +231,8 @@ function numberType(schema: JsonSchema): string {
 
 const cell = (text: string) => text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
 
-function renderSection(section: Section, builder: ReferenceBuilder): string {
-  const lines = [`## ${section.name}`, '', builder.text(section.name), ''];
+function renderSection(section: Section): string {
+  const lines = [`## ${section.name}`, '', section.text, ''];
   if (section.variants !== null) {
     lines.push(`One of, told apart by \`kind\`: ${section.variants.map(link).join(', ')}.`, '');
     if (section.fields.length > 0) lines.push('Fields of every kind:', '');
@@ -293,7 +248,7 @@ function renderSection(section: Section, builder: ReferenceBuilder): string {
 
 const preamble = `# Configuration reference
 
-<!-- Generated by \`npm run schema\` (tools/build/configReference.ts) from the configuration schema; edit the schema or the field texts in tools/build/configDescriptions.ts, not this file. -->
+<!-- Generated by \`npm run schema\` (tools/build/configReference.ts) from the configuration schema; edit the schema and its texts (appConfigSchema.ts), not this file. -->
 
 An app is one JSON file, \`apps/<name>/app.json\`, plus its packaged files under
 \`apps/<name>/downloaded_assets/\`. \`apps/sample/app.json\` is a complete example, and
@@ -325,15 +280,13 @@ previous build in the output folder stays as it was.
 `;
 
 /** The configuration reference in Markdown, from the JSON Schema of app.json. */
-export function configReference(schema: JsonSchema, texts: ReferenceTexts = { fields: configDescriptions, types: typeDescriptions }): ConfigReference {
-  const builder = new ReferenceBuilder(texts);
-  const { $schema: _editorHint, ...root } = schema as JsonSchema & { $schema?: unknown };
-  builder.objectSection(root, 'AppConfig', '$');
+export function configReference(schema: JsonSchema): ConfigReference {
+  const builder = new ReferenceBuilder(schema.$defs ?? {});
+  builder.objectSection(schema, 'AppConfig', '$');
   const contents = builder.sections.map((section) => `- ${link(section.name)}`).join('\n');
-  const body = builder.sections.map((section) => renderSection(section, builder)).join('\n');
+  const body = builder.sections.map(renderSection).join('\n');
   return {
     markdown: `${preamble}\n${contents}\n\n${body}`.replace(/\n{3,}/g, '\n\n').trimEnd() + '\n',
     missing: [...new Set(builder.missing)],
-    unused: builder.unused(),
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sampleConfigJson } from '../../testing/sampleConfig';
 import type { AppConfigJson } from './appConfigSchema';
-import { validateAppConfig } from './validateAppConfig';
+import { validateAppConfig, type ConfigProblem } from './validateAppConfig';
 
 type Json = Record<string, unknown>;
 const at = (json: AppConfigJson) => json as unknown as Json & { activities: Json[] };
@@ -169,6 +169,30 @@ describe('validateAppConfig', () => {
     const json = sampleConfigJson();
     edit(json);
     expect(validateAppConfig(json).problems).toEqual([]);
+  });
+
+  // Unions are told apart by kind: a plain union would report one "no alternative matched" at the
+  // activity (or one problem per kind it is not), never the field of the kind it is.
+  it.each<[string, (json: AppConfigJson) => void, ConfigProblem]>([
+    ['a dashboard header lower than the toolbar', (json) => void ((at(json).activities[3] as Json).headerHeight = 10), { path: '$.activities[3].headerHeight', message: '10 is out of range: must be at least 56' }],
+    [
+      'an audio player track of an unknown source kind',
+      (json) => void ((((at(json).activities[0] as Json).playlist as Json).tracks as Json[])[0]!.sourceKind = 'file'),
+      { path: '$.activities[0].playlist.tracks[0].sourceKind', message: 'unknown value "file", expected one of "assets", "url"' },
+    ],
+    ['an About activity without its developer page', (json) => void delete (at(json).activities[4] as Json).developerPageUrl, { path: '$.activities[4].developerPageUrl', message: 'missing field (expected string)' }],
+    ['a dashboard field on the About activity', (json) => void ((at(json).activities[4] as Json).gridColumns = 2), { path: '$.activities[4].gridColumns', message: 'unknown field "gridColumns"' }],
+    ['a carousel without its items', (json) => void delete (carousel(json) as Partial<Json>).items, { path: `$.activities[3].componentMap.${carouselId}.items`, message: 'missing field (expected array)' }],
+    [
+      'an icon button of the header without its link',
+      (json) => void delete ((((at(json).activities[3] as Json).headerGroup as Json).children as Json[])[0]!.url),
+      { path: '$.activities[3].headerGroup.children[0].url', message: 'missing field (expected string)' },
+    ],
+    ['a drawer divider without its indent', (json) => void delete (json.drawer.items[1] as Json).indent, { path: '$.drawer.items[1].indent', message: 'missing field (expected number)' }],
+  ])('reports %s at its field, and nothing about the other kinds', (_name, edit, problem) => {
+    const json = sampleConfigJson();
+    edit(json);
+    expect(validateAppConfig(json).problems).toEqual([problem]);
   });
 
   it('lists every problem of a configuration at once', () => {
