@@ -11,7 +11,26 @@ function decode(raw: string): StoredValue | null {
   return null;
 }
 
-/** localStorage under "<prefix>." with each value stored as JSON {type, value}. */
+/**
+ * The window's local storage, looked up afresh at each use. With site data blocked, the lookup
+ * itself throws (a SecurityError): looked up once while the platform is made, it would take the
+ * whole start with it; looked up here, it fails only the one read or write that tried, which its
+ * caller handles as a refused store.
+ */
+export function guardedLocalStorage(host: { readonly localStorage: Storage }): Storage {
+  return {
+    get length() {
+      return host.localStorage.length;
+    },
+    key: (index) => host.localStorage.key(index),
+    getItem: (key) => host.localStorage.getItem(key),
+    setItem: (key, value) => host.localStorage.setItem(key, value),
+    removeItem: (key) => host.localStorage.removeItem(key),
+    clear: () => host.localStorage.clear(),
+  };
+}
+
+/** localStorage under "<prefix>." with each value stored as JSON {type, value}; access refused by the browser rejects the load or the write that met it. */
 export function createWebKeyValueStore(storage: Storage, prefix: string): KeyValueStore {
   const namespace = `${prefix}.`;
   return {
@@ -22,8 +41,9 @@ export function createWebKeyValueStore(storage: Storage, prefix: string): KeyVal
         const fullKey = storage.key(i);
         if (fullKey === null || !fullKey.startsWith(namespace)) continue;
         const key = fullKey.slice(namespace.length);
+        const raw = storage.getItem(fullKey);
         try {
-          const value = decode(storage.getItem(fullKey) ?? '');
+          const value = decode(raw ?? '');
           if (value === null) unreadable.push(key);
           else entries.set(key, value);
         } catch {
