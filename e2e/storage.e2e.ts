@@ -215,3 +215,55 @@ describe('preferences refused', () => {
   });
 });
 
+// The installed app and a browser tab of it share the preferences; each holds what it loaded at
+// its start.
+describe('two windows of the app', () => {
+  const state = (minimumDate: number, launches: number, doNotOpenAgain: boolean) => ({
+    [`${prefix}launchNoticeShown`]: record('boolean', true),
+    [`${prefix}rateApp_minimumDate`]: record('integer', minimumDate),
+    [`${prefix}rateApp_launches`]: record('integer', launches),
+    [`${prefix}rateApp_doNotOpenAgain`]: record('boolean', doNotOpenAgain),
+  });
+  const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
+  const storedValue = async (page: Page, key: (typeof keys)[number]) => (JSON.parse((await stored(page))[key] ?? '{}') as { value?: unknown }).value;
+
+  it('keep a NO THANKS from one against a MAYBE LATER from the other, and the launch count never goes back', async () => {
+    context = await newPhoneContext(chromium.browser);
+    const problems = new ProblemLog((url) => telemetryPath.test(url.pathname));
+    await problems.watchContext(context);
+    // Five starts before, the prompt due; written once, before the first window starts.
+    await context.addInitScript((entries) => {
+      if (location.protocol !== 'https:' || localStorage.getItem(Object.keys(entries)[0] ?? '') !== null) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, state(Date.now() - day, 5, false));
+
+    const app = await context.newPage();
+    await app.goto(`${peerUrl}/`);
+    await rateDialog(app).waitFor({ timeout: 15_000 });
+    const tab = await context.newPage();
+    await tab.goto(`${peerUrl}/`);
+    await rateDialog(tab).waitFor({ timeout: 15_000 });
+    expect(await storedValue(tab, 'rateApp_launches')).toBe(7);
+
+    await app.getByRole('button', { name: 'NO THANKS' }).click();
+    await rateDialog(app).waitFor({ state: 'detached' });
+    await expect.poll(() => storedValue(app, 'rateApp_doNotOpenAgain')).toBe(true);
+    // The app window held 6 launches; the tab has counted a seventh since.
+    expect(await storedValue(app, 'rateApp_launches')).toBe(7);
+
+    const putOffAt = Date.now();
+    await tab.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await rateDialog(tab).waitFor({ state: 'detached' });
+    await expect.poll(async () => Number(await storedValue(tab, 'rateApp_minimumDate'))).toBeGreaterThanOrEqual(putOffAt + day);
+    expect(await storedValue(tab, 'rateApp_doNotOpenAgain')).toBe(true);
+    expect(await storedValue(tab, 'rateApp_launches')).toBe(7);
+
+    // And a later start of either keeps it so.
+    await tab.reload();
+    await expect.poll(() => storedValue(tab, 'rateApp_launches'), { timeout: 15_000 }).toBe(8);
+    await tab.waitForTimeout(700);
+    expect(await rateDialog(tab).count()).toBe(0);
+    expect(await storedValue(tab, 'rateApp_doNotOpenAgain')).toBe(true);
+    expect(problems.problems).toEqual([]);
+  });
+});

@@ -30,7 +30,7 @@ export function createWebPlatform(config: AppConfig, errorReporting: ErrorReport
     timers: webTimers,
     random: webRandom,
     logger: createWebLogger(),
-    keyValueStore: createWebKeyValueStore(storage, config.packageName),
+    keyValueStore: createWebKeyValueStore(storage, config.packageName, window),
     http: webHttp,
     crypto: webCrypto,
     analyticsSdk: createWebAnalyticsSdk(config.analyticsEndpoint, { http: webHttp, clock: webClock, timers: webTimers }),
