@@ -2,7 +2,7 @@ import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { skipLaunchNotice } from './support/appProbe';
 import { newPhoneContext, sharedChromium } from './support/browser';
-import { peerUrl, resetPeer, setPingAnswer } from './support/peer';
+import { eventually, peerData, peerUrl, resetPeer, setPingAnswer } from './support/peer';
 
 // What the app tells its developers: the error reports that reach the sink, and the lines on the
 // console of a production build.
@@ -35,6 +35,48 @@ async function openApp(random = 0.01): Promise<{ page: Page; console: ConsoleMes
   await expect.poll(() => page.getByText('Harbor Sounds').first().isVisible(), { timeout: 15_000 }).toBe(true);
   return { page, console: messages };
 }
+
+/** Whether the error-reporting client has been fetched and run. */
+const clientArrived = (page: Page) => page.evaluate(() => '__SENTRY__' in window);
+
+async function sinkRecord(text: string): Promise<Record<string, unknown>> {
+  return eventually(async () => {
+    const found = (await peerData()).errors.find((record) => String(record.message).includes(text));
+    expect(found).toBeDefined();
+    return found as Record<string, unknown>;
+  }, 15_000);
+}
+
+/** Throws out of a task of the page, as an uncaught error of the app would. */
+async function throwInPage(page: Page, message: string): Promise<void> {
+  await page.evaluate((text) => {
+    setTimeout(() => {
+      throw new Error(text);
+    }, 0);
+  }, message);
+  await page.waitForTimeout(100);
+}
+
+describe('error reports', () => {
+  it('keep the signed query of a builder-service report out of the console breadcrumbs', async () => {
+    await setPingAnswer({ isEnabled: true, interstitialDelay: 0 });
+    // At 0 the interstitial comes after two navigations and every test ad fills.
+    const { page, console: messages } = await openApp(0);
+    await expect.poll(() => clientArrived(page), { timeout: 15_000 }).toBe(true);
+    const card = page.getByText('Orchard Porch', { exact: true }).first();
+    await card.click();
+    await page.goBack();
+    await card.click();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect.poll(() => messages.some((message) => message.text().startsWith('Report url -> ') && message.text().includes('_s='))).toBe(true);
+
+    await throwInPage(page, 'thrown after a signed report');
+    const record = await sinkRecord('thrown after a signed report');
+    const breadcrumbs = JSON.stringify(record.breadcrumbs);
+    expect(breadcrumbs).toContain('Report url -> ');
+    expect(breadcrumbs).not.toMatch(/_s=|signingKey/);
+  });
+});
 
 describe('the console of a production build', () => {
   it("shows the developer log (an ad impression) and not the toolkit's debug print", async () => {

@@ -5,7 +5,7 @@ type Options = {
   dsn: string;
   release: string;
   sampleRate: number;
-  beforeBreadcrumb: (crumb: { message?: string; data?: Record<string, unknown> }) => { message?: string; data?: Record<string, unknown> };
+  beforeBreadcrumb: (crumb: { category?: string; message?: string; data?: Record<string, unknown> }) => { message?: string; data?: Record<string, unknown> };
   beforeSend: (event: { request?: { url?: string; query_string?: unknown } }) => { request?: { url?: string; query_string?: unknown } };
 };
 
@@ -62,6 +62,20 @@ describe('web error reporting', () => {
     const event = options.beforeSend({ request: { url: `${signed}#x`, query_string: '_s=abc' } });
     expect(event.request).toEqual({ url: 'https://127.0.0.1:8443/v3/event/' });
     expect(stripQuery('https://a/b')).toBe('https://a/b');
+  });
+
+  it.each([
+    ['the report line', [`Report url -> ${signed}`], ['Report url -> https://127.0.0.1:8443/v3/event/']],
+    ['the address logged on its own', [signed], ['https://127.0.0.1:8443/v3/event/']],
+    ['the ping line', ['Ping url -> https://h/v3/ping/?_v=3&a=x&_cb=1'], ['Ping url -> https://h/v3/ping/']],
+    ['other texts and values, untouched', ['GDPR dialog value is true', 42, { url: 'x' }], ['GDPR dialog value is true', 42, { url: 'x' }]],
+  ])('keeps signed queries out of the logged texts of a console breadcrumb: %s', async (_name, logged, kept) => {
+    const sentry = fakeSentry();
+    const client = createWebErrorReporting(async () => sentry.module as never);
+    await client.init((options) => void (options.dsn = 'https://k@h/1'));
+    const crumb = sentry.options()!.beforeBreadcrumb({ category: 'console', message: logged.join(' '), data: { arguments: logged, logger: 'console' } });
+    expect(crumb.data).toEqual({ arguments: kept, logger: 'console' });
+    expect(crumb.message).not.toContain('_s=');
   });
 });
 

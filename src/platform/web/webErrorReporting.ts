@@ -10,6 +10,28 @@ export function stripQuery(url: string): string {
   return cut === -1 ? url : url.slice(0, cut);
 }
 
+/** A text that names a builder-service request ("Ping url -> …", "Report url -> …") loses the queries of its addresses. */
+function stripSignedQueries(text: string): string {
+  return /\/v3\/(ping|event)\//.test(text) ? text.replace(/(https?:\/\/[^\s?]+)\?\S*/g, '$1') : text;
+}
+
+/** A breadcrumb as the client records it: console breadcrumbs repeat the logged texts in `data.arguments`. */
+interface RecordedBreadcrumb {
+  message?: string;
+  data?: Record<string, unknown>;
+}
+
+/** Keeps signed queries out of a breadcrumb's message, its request address and its console arguments. */
+export function scrubBreadcrumb<T extends RecordedBreadcrumb>(breadcrumb: T): T {
+  const { data } = breadcrumb;
+  if (data) {
+    if (typeof data.url === 'string') data.url = stripQuery(data.url);
+    if (Array.isArray(data.arguments)) data.arguments = data.arguments.map((argument: unknown) => (typeof argument === 'string' ? stripSignedQueries(argument) : argument));
+  }
+  if (typeof breadcrumb.message === 'string') breadcrumb.message = stripSignedQueries(breadcrumb.message);
+  return breadcrumb;
+}
+
 /** The page as the loader sees it: where uncaught errors surface, and when the download may start. */
 export interface ErrorReportingPage {
   addEventListener(type: 'error' | 'unhandledrejection', listener: (event: Event) => void): void;
@@ -113,14 +135,7 @@ export function createWebErrorReporting(
       dsn: options.dsn ?? undefined,
       release: options.release,
       sampleRate: options.sampleRate,
-      beforeBreadcrumb(breadcrumb) {
-        const data = breadcrumb.data as Record<string, unknown> | undefined;
-        if (data && typeof data.url === 'string') data.url = stripQuery(data.url);
-        if (typeof breadcrumb.message === 'string' && /\/v3\/(ping|event)\//.test(breadcrumb.message)) {
-          breadcrumb.message = breadcrumb.message.replace(/(https?:\/\/[^\s?]+)\?\S*/g, '$1');
-        }
-        return breadcrumb;
-      },
+      beforeBreadcrumb: (breadcrumb) => scrubBreadcrumb(breadcrumb),
       beforeSend(event) {
         if (event.request?.url) event.request.url = stripQuery(event.request.url);
         if (event.request) delete event.request.query_string;
