@@ -22,8 +22,9 @@ afterEach(async () => {
 });
 
 /** The app with its notice acknowledged and the random source pinned at `random` (0.01 lets every sampled report through). */
-async function openApp(random = 0.01): Promise<{ page: Page; console: ConsoleMessage[] }> {
+async function openApp(random = 0.01, prepare?: (context: BrowserContext) => Promise<void>): Promise<{ page: Page; console: ConsoleMessage[] }> {
   context = await newPhoneContext(chromium.browser);
+  await prepare?.(context);
   await skipLaunchNotice(context);
   await context.addInitScript((value: number) => {
     Math.random = () => value;
@@ -57,7 +58,49 @@ async function throwInPage(page: Page, message: string): Promise<void> {
   await page.waitForTimeout(100);
 }
 
+type Leaving = { name: string; before?: (context: BrowserContext) => Promise<void>; leave: (page: Page) => Promise<void> };
+
+const leavings: Leaving[] = [
+  {
+    name: 'the page is left for another',
+    leave: async (page) => {
+      await page.goto('about:blank');
+    },
+  },
+  {
+    // As for a page that a phone freezes or discards in the background, or that goes offline: the
+    // client never comes.
+    name: 'the page is hidden and the client cannot be fetched after that',
+    before: async (context) => {
+      await context.route('**/assets/sentryClient-*.js', (route) => route.abort());
+    },
+    leave: async (page) => {
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    },
+  },
+];
+
 describe('error reports', () => {
+  it.each(leavings)('of errors caught before the client arrived reach the sink when $name', async ({ before, leave }) => {
+    const { page } = await openApp(0.01, before);
+    await throwInPage(page, 'thrown before the client arrived');
+    // Still early: the client comes seconds after the first paint.
+    expect(await clientArrived(page)).toBe(false);
+    await leave(page);
+
+    const record = await sinkRecord('thrown before the client arrived');
+    expect(record.release).toBe('com.harborsounds.player+1.0.3+1012@2.78.2');
+    expect(record.user).toMatchObject({ id: '2718' });
+    expect(record.tags).toMatchObject({ builderVersion: '2.78.2', appId: 'com.harborsounds.player', appVersion: '1.0.3', versionCode: '1012' });
+    expect(record.exception).toMatchObject({ values: [{ type: 'Error', value: 'thrown before the client arrived', mechanism: { type: 'onerror', handled: false } }] });
+    // Once only: not again when the client arrives.
+    await page.waitForTimeout(500);
+    expect((await peerData()).errors.filter((error) => String(error.message).includes('thrown before the client arrived'))).toHaveLength(1);
+  });
+
   it('keep the signed query of a builder-service report out of the console breadcrumbs', async () => {
     await setPingAnswer({ isEnabled: true, interstitialDelay: 0 });
     // At 0 the interstitial comes after two navigations and every test ad fills.
