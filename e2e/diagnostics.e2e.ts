@@ -101,6 +101,26 @@ describe('error reports', () => {
     expect((await peerData()).errors.filter((error) => String(error.message).includes('thrown before the client arrived'))).toHaveLength(1);
   });
 
+  it('of a failure while the app is being put together, before its first frame, reach the sink', async () => {
+    context = await newPhoneContext(chromium.browser);
+    await context.addInitScript(() => {
+      Math.random = () => 0.01;
+      // Read while the platform's adapters are made.
+      Object.defineProperty(Navigator.prototype, 'storage', {
+        configurable: true,
+        get() {
+          throw new Error('storage manager broken for the test');
+        },
+      });
+    });
+    const page = await context.newPage();
+    await page.goto(`${peerUrl}/`);
+    await page.waitForTimeout(1_000);
+    await page.goto('about:blank');
+    const record = await sinkRecord('storage manager broken for the test');
+    expect(record.release).toBe('com.harborsounds.player+1.0.3+1012@2.78.2');
+  });
+
   it('keep the signed query of a builder-service report out of the console breadcrumbs', async () => {
     await setPingAnswer({ isEnabled: true, interstitialDelay: 0 });
     // At 0 the interstitial comes after two navigations and every test ad fills.
