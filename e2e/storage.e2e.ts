@@ -1,8 +1,12 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium as playwrightChromium, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ProblemLog, telemetryPath } from './support/appProbe';
-import { newPhoneContext, sharedChromium } from './support/browser';
-import { peerUrl, setPingAnswer } from './support/peer';
+import { chromiumArgs, newPhoneContext, sharedChromium } from './support/browser';
+import { findChromium, isRoot } from './support/findChromium';
+import { eventually, peerData, peerUrl, resetPeer, setPingAnswer } from './support/peer';
 
 // Preference entries holding what the app never writes: it starts as on a fresh installation and
 // replaces them with well-formed entries.
@@ -111,6 +115,155 @@ describe('preferences holding garbage', () => {
     expect(second.rateApp_minimumDate).toBe(first.rateApp_minimumDate);
     await page.waitForTimeout(500);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(problems.problems).toEqual([]);
+  });
+});
+
+// Site data blocked: the browser refuses local storage, and reading `localStorage` throws.
+type Refusal = { name: string; open: () => Promise<BrowserContext> };
+
+/** The page's `localStorage` throws a SecurityError, as with site data blocked. */
+async function refusingByScript(): Promise<BrowserContext> {
+  const refusing = await newPhoneContext(chromium.browser);
+  await refusing.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  return refusing;
+}
+
+/** Chromium's own setting: cookies and site data blocked for every site. */
+async function refusingBySetting(): Promise<BrowserContext> {
+  const profile = await mkdtemp(join(tmpdir(), 'media-app-blocked-'));
+  await mkdir(join(profile, 'Default'));
+  await writeFile(join(profile, 'Default', 'Preferences'), JSON.stringify({ profile: { default_content_setting_values: { cookies: 2 } } }));
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found');
+  const blocked = await playwrightChromium.launchPersistentContext(profile, {
+    executablePath,
+    headless: true,
+    chromiumSandbox: !isRoot,
+    args: isRoot ? [...chromiumArgs, '--no-sandbox'] : chromiumArgs,
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    ignoreHTTPSErrors: true,
+    timezoneId: 'America/New_York',
+    locale: 'en-US',
+  });
+  profiles.push(profile);
+  return blocked;
+}
+
+// Chromium is still writing a profile while its context closes; removed once every context is gone.
+const profiles: string[] = [];
+afterAll(async () => {
+  await Promise.all(profiles.splice(0).map((profile) => rm(profile, { recursive: true, force: true, maxRetries: 5 })));
+});
+
+const refusals: Refusal[] = [
+  { name: 'a localStorage that throws a SecurityError', open: refusingByScript },
+  { name: "Chromium's setting that blocks site data", open: refusingBySetting },
+];
+
+describe('preferences refused', () => {
+  beforeEach(async () => {
+    await resetPeer();
+  });
+
+  it.each(refusals)('with $name, the app draws and plays, shows no dialog and reports the refusal', async ({ open }) => {
+    context = await open();
+    const problems = new ProblemLog((url) => telemetryPath.test(url.pathname));
+    await problems.watchContext(context);
+    // Pins the random source so the one-in-ten sample lets the reports through.
+    await context.addInitScript(() => {
+      Math.random = () => 0.01;
+    });
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${peerUrl}/`);
+    expect(await page.evaluate(() => {
+      try {
+        return typeof window.localStorage;
+      } catch (error) {
+        return (error as DOMException).name;
+      }
+    })).toBe('SecurityError');
+
+    await page.getByTestId('component-grid').waitFor({ timeout: 15_000 });
+    // The failed load: no launch notice and no rate prompt in this run.
+    await page.waitForTimeout(1_000);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __runtime: { ratePrompt: { ready: boolean } } }).__runtime.ratePrompt.ready)).toBe(false);
+
+    await page.getByRole('button', { name: 'Neon Nightfall' }).click();
+    await page.getByTestId('track-title').waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => page.getByTestId('elapsed-time').innerText(), { timeout: 10_000 }).toMatch(/^00:0[1-4]$/);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+
+    const refusal = await eventually(async () => {
+      const found = (await peerData()).errors.find((error) => String(error.message).includes('SecurityError'));
+      expect(found).toBeDefined();
+      return found as Record<string, unknown>;
+    }, 20_000);
+    expect(refusal.release).toBe('com.harborsounds.player+1.0.3+1012@2.78.2');
+    expect(problems.problems).toEqual([]);
+  });
+});
+
+// The installed app and a browser tab of it share the preferences; each holds what it loaded at
+// its start.
+describe('two windows of the app', () => {
+  const state = (minimumDate: number, launches: number, doNotOpenAgain: boolean) => ({
+    [`${prefix}launchNoticeShown`]: record('boolean', true),
+    [`${prefix}rateApp_minimumDate`]: record('integer', minimumDate),
+    [`${prefix}rateApp_launches`]: record('integer', launches),
+    [`${prefix}rateApp_doNotOpenAgain`]: record('boolean', doNotOpenAgain),
+  });
+  const rateDialog = (page: Page) => page.getByRole('dialog', { name: 'Rate app' });
+  const storedValue = async (page: Page, key: (typeof keys)[number]) => (JSON.parse((await stored(page))[key] ?? '{}') as { value?: unknown }).value;
+
+  it('keep a NO THANKS from one against a MAYBE LATER from the other, and the launch count never goes back', async () => {
+    context = await newPhoneContext(chromium.browser);
+    const problems = new ProblemLog((url) => telemetryPath.test(url.pathname));
+    await problems.watchContext(context);
+    // Five starts before, the prompt due; written once, before the first window starts.
+    await context.addInitScript((entries) => {
+      if (location.protocol !== 'https:' || localStorage.getItem(Object.keys(entries)[0] ?? '') !== null) return;
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, state(Date.now() - day, 5, false));
+
+    const app = await context.newPage();
+    await app.goto(`${peerUrl}/`);
+    await rateDialog(app).waitFor({ timeout: 15_000 });
+    const tab = await context.newPage();
+    await tab.goto(`${peerUrl}/`);
+    await rateDialog(tab).waitFor({ timeout: 15_000 });
+    expect(await storedValue(tab, 'rateApp_launches')).toBe(7);
+
+    await app.getByRole('button', { name: 'NO THANKS' }).click();
+    await rateDialog(app).waitFor({ state: 'detached' });
+    await expect.poll(() => storedValue(app, 'rateApp_doNotOpenAgain')).toBe(true);
+    // The app window held 6 launches; the tab has counted a seventh since.
+    expect(await storedValue(app, 'rateApp_launches')).toBe(7);
+
+    const putOffAt = Date.now();
+    await tab.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await rateDialog(tab).waitFor({ state: 'detached' });
+    await expect.poll(async () => Number(await storedValue(tab, 'rateApp_minimumDate'))).toBeGreaterThanOrEqual(putOffAt + day);
+    expect(await storedValue(tab, 'rateApp_doNotOpenAgain')).toBe(true);
+    expect(await storedValue(tab, 'rateApp_launches')).toBe(7);
+
+    // And a later start of either keeps it so.
+    await tab.reload();
+    await expect.poll(() => storedValue(tab, 'rateApp_launches'), { timeout: 15_000 }).toBe(8);
+    await tab.waitForTimeout(700);
+    expect(await rateDialog(tab).count()).toBe(0);
+    expect(await storedValue(tab, 'rateApp_doNotOpenAgain')).toBe(true);
     expect(problems.problems).toEqual([]);
   });
 });

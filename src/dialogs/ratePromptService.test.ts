@@ -252,3 +252,50 @@ describe('checkAndPrompt', () => {
     expect(modals.busy).toBe(true);
   });
 });
+
+describe('the rate prompt in two windows of the app', () => {
+  function windowOver(backend: FakeKeyValueStore, clock: FakeClock) {
+    return createRatingComponent(config, {
+      preferences: new PreferenceLoader(backend, new FakeLogger().developerLog),
+      clock,
+      storeLauncher: new FakeStoreLauncher(),
+    });
+  }
+
+  it('keeps a NO THANKS from one against a MAYBE LATER from the other, and never counts a start back', async () => {
+    const installed = new FakeKeyValueStore({ [minimumDateKey]: int(start - day), [launchesKey]: int(5), [doNotOpenAgainKey]: bool(false) });
+    const clock = new FakeClock(start);
+    const app = windowOver(installed, clock);
+    const tab = windowOver(installed.openOtherWindow(), clock);
+    await app.start();
+    await tab.start();
+    await settle();
+    expect([app.allConditionsMet(), tab.allConditionsMet()]).toEqual([true, true]);
+
+    await app.sendEvent('noChosen');
+    await settle();
+    expect(storedState(installed)).toEqual({ minimumDate: start - day, launches: 7, doNotOpenAgain: true });
+    // The tab reads the other window's choice in: its prompt does not open again.
+    expect(tab.allConditionsMet()).toBe(false);
+
+    await clock.advance(60_000);
+    await tab.sendEvent('laterChosen');
+    expect(storedState(installed)).toEqual({ minimumDate: start + 60_000 + day, launches: 7, doNotOpenAgain: true });
+  });
+
+  it('takes in a later put-off from the other window', async () => {
+    const installed = new FakeKeyValueStore({ [minimumDateKey]: int(start - day), [launchesKey]: int(5) });
+    const clock = new FakeClock(start);
+    const app = windowOver(installed, clock);
+    const tab = windowOver(installed.openOtherWindow(), clock);
+    await app.start();
+    await tab.start();
+    await tab.sendEvent('laterChosen');
+    await settle();
+    expect(app.allConditionsMet()).toBe(false);
+    await clock.advance(day + 1);
+    expect(app.allConditionsMet()).toBe(true);
+    app.close();
+    tab.close();
+  });
+});

@@ -15,13 +15,33 @@ export interface RatingComponentOptions {
  * all of them, in list order, each write awaited before the next.
  */
 export class RatingComponent {
+  private stopFollowing: (() => void) | null = null;
+
   constructor(private readonly options: RatingComponentOptions) {}
 
-  /** Reads every condition's state, then counts this start (which always saves). */
+  /**
+   * Reads every condition's state, then counts this start (which always saves). From then on, what
+   * another window of the app saves is read in again: the store has merged it, so a "never again"
+   * or a later put-off from there holds here too.
+   */
   async start(): Promise<void> {
     const store = await this.options.preferences.openPreferences();
-    for (const condition of this.options.conditions) condition.readFromPreferences(store, this.options.prefix);
+    const { conditions, prefix } = this.options;
+    const read = () => {
+      for (const condition of conditions) condition.readFromPreferences(store, prefix);
+    };
+    read();
+    this.stopFollowing?.();
+    this.stopFollowing = store.onExternalChange((key) => {
+      if (key.startsWith(prefix)) read();
+    });
     await this.sendEvent('startupFinished');
+  }
+
+  /** Stops following other windows' saves. */
+  close(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 
   allConditionsMet(): boolean {

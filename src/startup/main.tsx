@@ -7,6 +7,8 @@ import { installInkRipples } from '../ui/inkRipple';
 import { RuntimeContext } from '../ui/runtimeContext';
 import { buildAppConfig } from './config/buildAppConfig';
 import { initializeAds } from '../ads/initializeAds';
+import { createWebErrorReporting } from '../platform/web/webErrorReporting';
+import { startErrorReporting } from '../telemetry/errorReportingSetup';
 import { createRuntime, type Runtime } from './runtime';
 import { registerServiceWorker } from './serviceWorkerRegistration';
 import { startApp } from './startApp';
@@ -32,10 +34,14 @@ function silenceToolkitDebugPrint(): void {
   if (import.meta.env.PROD) console.debug = () => undefined;
 }
 
+// Error reporting starts first, from the configuration as embedded: whatever throws after this line
+// (the building of the records, the platform or the runtime included) reaches the error sink.
+const errorReporting = createWebErrorReporting();
+const errorReportingStarted = startErrorReporting(errorReporting, embeddedConfig);
 const config = buildAppConfig(embeddedConfig);
-const runtime = createRuntime(config, createWebPlatform(config));
+const runtime = createRuntime(config, createWebPlatform(config, errorReporting));
 // Tests and the developer tools can look at the running app.
 (window as unknown as { __runtime?: Runtime }).__runtime = runtime;
 prefetchLaunchNotice(config.launchNotice, runtime.preferences);
-void startApp(runtime, { initializeAds, mountRoot, silenceToolkitDebugPrint });
+void startApp(runtime, { errorReportingStarted, initializeAds, mountRoot, silenceToolkitDebugPrint });
 registerServiceWorker();

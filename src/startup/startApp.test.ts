@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { settle } from '../platform/fakes/fakeClock';
 import { sampleAppConfig } from '../testing/sampleConfig';
+import { startErrorReporting } from '../telemetry/errorReportingSetup';
 import { createRuntime, type Runtime } from './runtime';
 import { startApp, type StartSteps } from './startApp';
 
@@ -19,8 +20,12 @@ function setup(options: { adsMs?: number; adsFail?: boolean; coreFails?: boolean
     return originalInit(configure);
   };
   if (options.coreFails) platform.analyticsCore.fail = new Error('no core');
-  const runtime = createRuntime(sampleAppConfig(), platform);
+  const config = sampleAppConfig();
+  // As the entry point does: error reporting first, before the runtime is made.
+  const errorReportingStarted = startErrorReporting(platform.errorReporting, config);
+  const runtime = createRuntime(config, platform);
   const steps: StartSteps = {
+    errorReportingStarted,
     silenceToolkitDebugPrint: () => order.push('silence debug print'),
     initializeAds: async () => {
       order.push('ads start');
@@ -39,7 +44,7 @@ describe('startApp', () => {
   it('runs the start-up steps in their fixed order and mounts only after the ads start-up', async () => {
     const { runtime, order, steps, platform } = setup({ adsMs: 2500 });
     await startApp(runtime, steps);
-    expect(order).toEqual(['preferences load', 'silence debug print', 'error reporting init', 'ads start']);
+    expect(order).toEqual(['error reporting init', 'preferences load', 'silence debug print', 'ads start']);
     expect(scopeCalls(runtime).slice(0, 2)).toEqual(['init', 'user:2718']);
     expect(platform.analyticsSdk.calls).toEqual([]);
 

@@ -1,9 +1,14 @@
 import { runAnalyticsSetup } from '../telemetry/analyticsSetup';
-import { setErrorReportingScope, startErrorReporting } from '../telemetry/errorReportingSetup';
+import { setErrorReportingScope } from '../telemetry/errorReportingSetup';
 import { PlatformAnalyticsListener } from '../telemetry/platformAnalyticsListener';
 import type { Runtime } from './runtime';
 
 export interface StartSteps {
+  /**
+   * The error-reporting start (startErrorReporting), begun before anything else of the app ran, so
+   * that a failure while the records, the platform or the runtime are made is reported too.
+   */
+  readonly errorReportingStarted: Promise<void>;
   /** The advertising start-up; catches its own errors and always completes. */
   readonly initializeAds: (runtime: Runtime) => Promise<void>;
   /** Mounts the root view: the first frame. */
@@ -20,7 +25,7 @@ export async function startApp(runtime: Runtime, steps: StartSteps): Promise<voi
   const { platform, config } = runtime;
   runtime.preferences.openPreferences().catch(() => undefined);
   steps.silenceToolkitDebugPrint();
-  await startErrorReporting(platform.errorReporting, config);
+  await steps.errorReportingStarted;
   runApp(runtime, steps);
   setErrorReportingScope(platform.errorReporting, config);
 }

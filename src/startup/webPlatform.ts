@@ -1,13 +1,13 @@
+import type { ErrorReportingClient } from '../platform/errorReporting';
 import type { Platform } from '../platform/platform';
 import type { AppConfig } from './config/records';
 import { createWebAnalyticsSdk, webAnalyticsCore } from '../platform/web/webAnalytics';
 import { webClock, webRandom, webTimers } from '../platform/web/webClock';
 import { webCrypto } from '../platform/web/webCrypto';
 import { createWebDeviceInfo, webLifecycle, webOrientation } from '../platform/web/webDevice';
-import { createWebErrorReporting } from '../platform/web/webErrorReporting';
 import { createWebHistory } from '../platform/web/webHistory';
 import { webHttp } from '../platform/web/webHttp';
-import { createWebKeyValueStore } from '../platform/web/webKeyValueStore';
+import { createWebKeyValueStore, guardedLocalStorage } from '../platform/web/webKeyValueStore';
 import { createWebStoreLauncher, createWebUrlLauncher } from '../platform/web/webLauncher';
 import { createWebLogger } from '../platform/web/webLogger';
 import { createWebPlayerPorts } from '../platform/web/webPlayerPorts';
@@ -15,8 +15,13 @@ import { createWebAdsSdk } from '../platform/web/webAdsSdk';
 import { createWebConsentSdk } from '../platform/web/webConsentSdk';
 import { resolveTestAdSettings } from '../platform/web/testAds/testAdSettings';
 
-/** The browser adapters of every port, for one app. */
-export function createWebPlatform(config: AppConfig): Platform {
+/**
+ * The browser adapters of every port, for one app, around the error-reporting client that start-up
+ * began first. Nothing here may throw for want of a browser feature: a refused local storage (site
+ * data blocked) becomes a store whose loads and writes fail.
+ */
+export function createWebPlatform(config: AppConfig, errorReporting: ErrorReportingClient): Platform {
+  const storage = guardedLocalStorage(window);
   const urlLauncher = createWebUrlLauncher();
   const device = createWebDeviceInfo();
   const adSettings = resolveTestAdSettings(config.adTestSettings, window.location.search);
@@ -25,12 +30,12 @@ export function createWebPlatform(config: AppConfig): Platform {
     timers: webTimers,
     random: webRandom,
     logger: createWebLogger(),
-    keyValueStore: createWebKeyValueStore(window.localStorage, config.packageName),
+    keyValueStore: createWebKeyValueStore(storage, config.packageName, window),
     http: webHttp,
     crypto: webCrypto,
     analyticsSdk: createWebAnalyticsSdk(config.analyticsEndpoint, { http: webHttp, clock: webClock, timers: webTimers }),
     analyticsCore: webAnalyticsCore,
-    errorReporting: createWebErrorReporting(),
+    errorReporting,
     device,
     lifecycle: webLifecycle,
     orientation: webOrientation,
@@ -40,7 +45,7 @@ export function createWebPlatform(config: AppConfig): Platform {
     ...createWebPlayerPorts(),
     adsSdk: createWebAdsSdk(adSettings, { timers: webTimers, random: webRandom }),
     consentSdk: createWebConsentSdk(adSettings, {
-      storage: window.localStorage,
+      storage,
       choiceKey: `testConsent:${config.packageName}:choice`,
       // Asked for only when the consent region is decided.
       get timeZone() {

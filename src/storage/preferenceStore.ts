@@ -1,13 +1,39 @@
 import type { KeyValueStore, StoredValue } from '../platform/keyValueStore';
 import type { LogSink } from '../platform/logging';
+import { mergePreference } from './preferenceKeys';
 
-/** The loaded entries, read synchronously from memory and written through to the platform. */
+/**
+ * The loaded entries, read synchronously from memory and written through to the platform. Other
+ * windows of the app write the same entries: their writes are taken in as they are announced, and
+ * every write is merged with what the platform holds, both by the key's rule (preferenceKeys.ts), so
+ * a window whose copy is out of date never sets a counter back or undoes a "never again".
+ */
 export class PreferenceStore {
+  private readonly externalChangeListeners = new Set<(key: string) => void>();
+  private readonly stopWatching: () => void;
+
   constructor(
     private readonly entries: Map<string, StoredValue>,
     private readonly backend: KeyValueStore,
     private readonly developerLog: LogSink,
-  ) {}
+  ) {
+    this.stopWatching = backend.watch((key, value) => {
+      // A removed or unreadable entry leaves this run's value, as a failed write does.
+      if (value !== undefined) this.takeIn(key, value);
+    });
+  }
+
+  /** Calls `listener` with the key of every entry whose value here changed by another window's write. */
+  onExternalChange(listener: (key: string) => void): () => void {
+    this.externalChangeListeners.add(listener);
+    return () => this.externalChangeListeners.delete(listener);
+  }
+
+  /** Stops following other windows' writes. */
+  close(): void {
+    this.stopWatching();
+    this.externalChangeListeners.clear();
+  }
 
   getBool(key: string): boolean | undefined {
     const value = this.read(key, 'boolean');
@@ -40,8 +66,20 @@ export class PreferenceStore {
   }
 
   private write(key: string, value: StoredValue): Promise<void> {
-    this.entries.set(key, value);
-    return this.backend.set(key, value);
+    const merged = mergePreference(key, this.entries.get(key), value);
+    this.entries.set(key, merged);
+    return this.backend.set(key, merged, (stored) => mergePreference(key, stored, merged)).then((written) => {
+      // Another window stored something that outweighs ours before its notice reached us.
+      if (written !== merged) this.takeIn(key, written);
+    });
+  }
+
+  private takeIn(key: string, value: StoredValue): void {
+    const held = this.entries.get(key);
+    const next = mergePreference(key, held, value);
+    if (held !== undefined && held.type === next.type && held.value === next.value) return;
+    this.entries.set(key, next);
+    for (const listener of [...this.externalChangeListeners]) listener(key);
   }
 }
 

@@ -8,8 +8,11 @@ export function releaseText(config: Pick<AppConfig, 'packageName' | 'appVersion'
 
 export const errorSampleRate = 0.1;
 
+/** What the client is started with: the parts of the configuration it needs, as embedded or as built. */
+export type ErrorReportingIdentity = Pick<AppConfig, 'errorReporting' | 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>;
+
 /** Starts the client with the app's DSN, release and sample rate; rejects with "DSN is required." without a DSN. */
-export function startErrorReporting(client: ErrorReportingClient, config: AppConfig): Promise<void> {
+export function startErrorReporting(client: ErrorReportingClient, config: ErrorReportingIdentity): Promise<void> {
   return client.init((options) => {
     options.dsn = config.errorReporting.dsn || null;
     options.release = releaseText(config);

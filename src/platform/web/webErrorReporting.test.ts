@@ -5,7 +5,7 @@ type Options = {
   dsn: string;
   release: string;
   sampleRate: number;
-  beforeBreadcrumb: (crumb: { message?: string; data?: Record<string, unknown> }) => { message?: string; data?: Record<string, unknown> };
+  beforeBreadcrumb: (crumb: { category?: string; message?: string; data?: Record<string, unknown> }) => { message?: string; data?: Record<string, unknown> };
   beforeSend: (event: { request?: { url?: string; query_string?: unknown } }) => { request?: { url?: string; query_string?: unknown } };
 };
 
@@ -63,12 +63,28 @@ describe('web error reporting', () => {
     expect(event.request).toEqual({ url: 'https://127.0.0.1:8443/v3/event/' });
     expect(stripQuery('https://a/b')).toBe('https://a/b');
   });
+
+  it.each([
+    ['the report line', [`Report url -> ${signed}`], ['Report url -> https://127.0.0.1:8443/v3/event/']],
+    ['the address logged on its own', [signed], ['https://127.0.0.1:8443/v3/event/']],
+    ['the ping line', ['Ping url -> https://h/v3/ping/?_v=3&a=x&_cb=1'], ['Ping url -> https://h/v3/ping/']],
+    ['other texts and values, untouched', ['GDPR dialog value is true', 42, { url: 'x' }], ['GDPR dialog value is true', 42, { url: 'x' }]],
+  ])('keeps signed queries out of the logged texts of a console breadcrumb: %s', async (_name, logged, kept) => {
+    const sentry = fakeSentry();
+    const client = createWebErrorReporting(async () => sentry.module as never);
+    await client.init((options) => void (options.dsn = 'https://k@h/1'));
+    const crumb = sentry.options()!.beforeBreadcrumb({ category: 'console', message: logged.join(' '), data: { arguments: logged, logger: 'console' } });
+    expect(crumb.data).toEqual({ arguments: kept, logger: 'console' });
+    expect(crumb.message).not.toContain('_s=');
+  });
 });
 
 /** A page whose first frame comes when the test says, raising events as the window would. */
 function fakePage() {
   const target = new EventTarget();
   const starts: (() => void)[] = [];
+  const hiddenListeners: (() => void)[] = [];
+  const posts: { url: string; body: string }[] = [];
   const listeners = new Set<string>();
   const page: ErrorReportingPage = {
     addEventListener: (type, listener) => {
@@ -80,11 +96,16 @@ function fakePage() {
       target.removeEventListener(type, listener);
     },
     afterFirstFrame: (start) => void starts.push(start),
+    onHidden: (listener) => void hiddenListeners.push(listener),
+    postKeepalive: (url, body) => void posts.push({ url, body }),
+    address: () => 'https://app.example/index.html?source=home#/about',
   };
   return {
     page,
     listeners,
+    posts,
     firstFrame: () => starts.splice(0).forEach((start) => start()),
+    hide: () => hiddenListeners.forEach((listener) => listener()),
     raise: (error: unknown) => target.dispatchEvent(Object.assign(new Event('error'), { error, message: String(error) })),
     reject: (reason: unknown) => target.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason })),
   };
@@ -155,5 +176,109 @@ describe('web error reporting loader', () => {
     await settle();
     expect(fake.listeners.size).toBe(0);
     expect(() => client.captureException(new Error('later'), {})).not.toThrow();
+  });
+});
+
+/** The three lines of an envelope, parsed. */
+function envelope(body: string) {
+  const [header, item, event, rest] = body.split('\n');
+  expect(rest).toBe('');
+  return { header: JSON.parse(header ?? '') as Record<string, unknown>, item: JSON.parse(item ?? '') as Record<string, unknown>, event: JSON.parse(event ?? '') as Record<string, unknown> };
+}
+
+describe('web error reporting when the page goes away before the client arrived', () => {
+  const sent = Date.UTC(2026, 0, 1, 12, 0, 5);
+  function setup(random = 0.05) {
+    const sentry = fakeSentry();
+    const fake = fakePage();
+    let loads = 0;
+    let resolveLoad: (module: never) => void = () => undefined;
+    let now = Date.UTC(2026, 0, 1, 12, 0, 0);
+    let ids = 0;
+    const client = createWebErrorReporting(
+      () => {
+        loads += 1;
+        return new Promise((resolve) => (resolveLoad = resolve));
+      },
+      fake.page,
+      { random: () => random, now: () => now++, eventId: () => `${++ids}`.padStart(32, '0') },
+    );
+    return { sentry, fake, client, loads: () => loads, arrive: () => resolveLoad(sentry.module as never), setNow: (time: number) => (now = time) };
+  }
+  const start = (client: ReturnType<typeof setup>['client']) =>
+    client.init((options) => {
+      options.dsn = 'https://4f9c@sink.example:8443/1041';
+      options.release = 'a.b+1.0+7@2.0';
+      options.sampleRate = 0.1;
+    });
+
+  it('sends every waiting error at once in the envelope format, with its scope, and fetches the client', async () => {
+    const { client, fake, loads, setNow } = setup();
+    await start(client);
+    client.setUser('2718');
+    client.setTag('appId', 'a.b');
+    client.addBreadcrumb({ category: 'console', message: `Report url -> ${signed}` });
+    fake.raise(new TypeError('thrown early'));
+    client.captureException(new Error('reported'), { exception: 'Rate prompt failed: ' });
+    fake.reject('refused early');
+    setNow(sent);
+    fake.hide();
+
+    expect(loads()).toBe(1);
+    expect(fake.posts.map((post) => post.url)).toEqual(Array(3).fill('https://sink.example:8443/api/1041/envelope/?sentry_version=7&sentry_key=4f9c'));
+    const [thrown, reported, refused] = fake.posts.map((post) => envelope(post.body));
+    expect(thrown?.header).toEqual({ event_id: '1'.padStart(32, '0'), sent_at: new Date(sent).toISOString() });
+    expect(thrown?.item).toEqual({ type: 'event' });
+    expect(thrown?.event).toMatchObject({
+      event_id: '1'.padStart(32, '0'),
+      level: 'error',
+      platform: 'javascript',
+      release: 'a.b+1.0+7@2.0',
+      environment: 'production',
+      user: { id: '2718' },
+      tags: { appId: 'a.b' },
+      request: { url: 'https://app.example/index.html' },
+      timestamp: (Date.UTC(2026, 0, 1, 12, 0, 0) + 1) / 1000,
+      breadcrumbs: [{ category: 'console', message: 'Report url -> https://127.0.0.1:8443/v3/event/' }],
+    });
+    expect((thrown?.event.exception as { values: unknown[] }).values).toMatchObject([{ type: 'TypeError', value: 'thrown early', mechanism: { type: 'onerror', handled: false } }]);
+    expect((thrown?.event.exception as { values: { stacktrace: { frames: unknown[] } }[] }).values[0]?.stacktrace.frames.length).toBeGreaterThan(0);
+    expect(reported?.event).toMatchObject({ extra: { exception: 'Rate prompt failed: ' }, exception: { values: [{ type: 'Error', value: 'reported' }] } });
+    expect(refused?.event).toMatchObject({ exception: { values: [{ type: 'Error', value: 'refused early', mechanism: { type: 'onunhandledrejection', handled: false } }] } });
+    expect(JSON.stringify(fake.posts)).not.toContain('_s=abc');
+  });
+
+  it('sends each error once: what went out is not replayed into the client, and a second hiding sends nothing', async () => {
+    const { client, fake, sentry, arrive } = setup();
+    await start(client);
+    client.setUser('2718');
+    fake.raise(new Error('thrown early'));
+    fake.hide();
+    fake.hide();
+    expect(fake.posts).toHaveLength(1);
+    arrive();
+    await settle();
+    expect(sentry.calls).toEqual(['init', 'user:2718']);
+    client.captureException(new Error('later'), {});
+    fake.hide();
+    expect(fake.posts).toHaveLength(1);
+    expect(sentry.calls.at(-1)).toBe('capture:later:{}');
+  });
+
+  it('keeps to the sample rate, as the client does', async () => {
+    const { client, fake } = setup(0.5);
+    await start(client);
+    fake.raise(new Error('not in the sample'));
+    fake.hide();
+    expect(fake.posts).toEqual([]);
+  });
+
+  it('with nothing waiting, only starts fetching the client', async () => {
+    const { client, fake, loads } = setup();
+    await start(client);
+    fake.hide();
+    fake.firstFrame();
+    expect(loads()).toBe(1);
+    expect(fake.posts).toEqual([]);
   });
 });

@@ -4,7 +4,11 @@ export interface DeveloperLogBuffer {
   readonly lines: string[];
 }
 
-/** Console lines go to the browser console; developer-log lines to console.debug and a buffer tests can read. */
+/**
+ * Console lines go to the browser console; developer-log lines to a buffer tests can read and to
+ * the console at the information level. Not console.debug: that is the toolkit's debug print, which
+ * production builds silence, and the browser hides its level by default.
+ */
 export function createWebLogger(buffer: DeveloperLogBuffer = { lines: [] }): Logger {
   return {
     console: { line: (text) => console.log(text) },
@@ -12,7 +16,7 @@ export function createWebLogger(buffer: DeveloperLogBuffer = { lines: [] }): Log
       line: (text) => {
         buffer.lines.push(text);
         if (buffer.lines.length > 500) buffer.lines.shift();
-        console.debug(`[dev] ${text}`);
+        console.info(`[dev] ${text}`);
       },
     },
   };
