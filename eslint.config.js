@@ -2,10 +2,18 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import layers from './tools/lint/layerRule.js';
 
-// Layering: features reach outside services only through the ports in src/platform/<service>.ts;
-// only src/startup/ may import the browser adapters.
-const browserGlobals = ['window', 'navigator', 'localStorage', 'sessionStorage', 'fetch', 'Audio', 'HTMLAudioElement'];
+// Above the browser adapters, outside services are reached only through the ports of
+// src/platform/<service>.ts: the browser's own objects, timers, crypto, storage and console are
+// start-up's and the adapters' business.
+const browserGlobals = [
+  'window', 'globalThis', 'self', 'document', 'location', 'history', 'navigator', 'screen',
+  'localStorage', 'sessionStorage', 'indexedDB', 'caches', 'fetch', 'XMLHttpRequest', 'crypto', 'console', 'performance',
+  'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame',
+  'requestIdleCallback', 'cancelIdleCallback', 'matchMedia', 'getComputedStyle', 'open', 'alert',
+  'Audio', 'HTMLAudioElement',
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'apps/**/*.json', 'bench/out/**', 'test-results/**'] },
@@ -24,10 +32,14 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/web/**', 'src/startup/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    plugins: { local: layers },
+    rules: { 'local/layers': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/web/**', 'src/startup/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**', 'src/**/testSupport/**', 'src/**/testing/**'],
     rules: {
       'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: 'Use a port from src/platform/.' }))],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/platform/web/**'], message: 'Only src/startup/ wires browser adapters.' }] }],
     },
   },
   {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import type { ParsedActivity, ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import type { ParsedActivity, ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { readMedia, type MediaState } from './pageProbe';
 
 /**

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { launchChromium, newPhoneContext } from '../../e2e/support/browser';
 import { findChromium } from '../../e2e/support/findChromium';
 import { installPageProbe, nameHelperScript } from './pageProbe';

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { build, mergeConfig, type InlineConfig, type Rollup } from 'vite';
-import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { formatProblems, loadAppConfig } from '../../tools/build/loadAppConfig';
 import { appViteConfig, projectRoot } from '../../tools/build/viteConfig';
 import type { BundleFile } from './firstFrameScripts';

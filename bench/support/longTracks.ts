@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdirSync, rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { promisify } from 'node:util';
 import { parseFile } from 'music-metadata';
-import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import type { PlayerActivity } from './appJourney';
 import { benchOut, sampleAppDir } from './builds';
 

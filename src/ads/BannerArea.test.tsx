@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import type { Activity } from '../startup/config/records';
+import type { Activity } from '../config/records';
 import { createRuntime } from '../startup/runtime';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { RuntimeContext } from '../ui/runtimeContext';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
-import type { Activity } from '../startup/config/records';
-import { analyticsEvents } from '../telemetry/analyticsEvents';
+import type { Activity } from '../config/records';
+import { analyticsEvents } from '../telemetry';
 import { useRuntime } from '../ui/runtimeContext';
 import { BannerAdView } from './BannerAdView';
 import { networkNames } from './networks';

@@ -2,7 +2,7 @@ import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import type { DashboardActivity, NativeAdCard } from '../startup/config/records';
+import type { DashboardActivity, NativeAdCard } from '../config/records';
 import { createRuntime } from '../startup/runtime';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { RuntimeContext } from '../ui/runtimeContext';

@@ -2,7 +2,7 @@ import { randomInt, type Clock, type RandomSource, type TimerHandle, type Timers
 import type { LifecycleState } from '../platform/device';
 import type { HttpClient, HttpResponse } from '../platform/http';
 import type { LogSink } from '../platform/logging';
-import { pingPath, serviceRequestTimeoutMs, type ServiceClient } from '../telemetry/serviceClient';
+import { pingPath, serviceRequestTimeoutMs, type ServiceClient } from '../telemetry';
 import { Signal } from '../ui/signal';
 
 /** Pings are repeated every 30 minutes while the app is in the foreground. */

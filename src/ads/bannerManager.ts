@@ -1,6 +1,6 @@
 import type { RandomSource } from '../platform/clock';
-import type { Activity } from '../startup/config/records';
-import type { NavigationListener } from '../telemetry/navigationListener';
+import type { Activity } from '../config/records';
+import type { NavigationListener } from '../telemetry';
 import { AdUnit } from './adUnit';
 import { networkNames, pickUnit, unitsSelectedBy } from './networks';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FakeRandom } from '../platform/fakes/fakeClock';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { fakeDevice } from '../platform/fakes/fakeServices';
-import type { AppConfigJson } from '../startup/config/appConfigSchema';
+import type { AppConfigJson } from '../config/appConfigSchema';
 import { createRuntime } from '../startup/runtime';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { BannerManager } from './bannerManager';

@@ -1,4 +1,4 @@
-import type { Runtime } from '../startup/runtime';
+import type { Runtime } from '../ui/runtimeContext';
 import { AdManager } from './adManager';
 import type { AdUnit, AdUnitDeps } from './adUnit';
 import { BannerUnit } from './bannerManager';

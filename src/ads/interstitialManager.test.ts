@@ -6,7 +6,7 @@ import { ScriptedAdScreen, unitTestAdSettings } from '../platform/fakes/scripted
 import { createTestAdNetwork, type TestAdNetwork } from '../platform/testAds/testAdNetwork';
 import { FakeLogger } from '../platform/fakes/fakeLogger';
 import { FakeAnalyticsSdk, FakeHttp, nodeCrypto } from '../platform/fakes/fakeServices';
-import type { Activity, AudioPlayerActivity } from '../startup/config/records';
+import type { Activity, AudioPlayerActivity } from '../config/records';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { createLogAnalyticsEvent } from '../telemetry/analyticsEvents';
 import { NavigationCoordinator } from '../telemetry/navigationCoordinator';

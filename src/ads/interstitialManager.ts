@@ -1,9 +1,9 @@
 import type { InterstitialAd } from '../platform/adsSdk';
 import { randomInt, type Clock, type RandomSource } from '../platform/clock';
 import type { LogSink } from '../platform/logging';
-import type { Activity } from '../startup/config/records';
-import { analyticsEvents, type LogAnalyticsEvent } from '../telemetry/analyticsEvents';
-import type { NavigationListener, Proceed } from '../telemetry/navigationListener';
+import type { Activity } from '../config/records';
+import { analyticsEvents, type LogAnalyticsEvent } from '../telemetry';
+import type { NavigationListener, Proceed } from '../telemetry';
 import type { AdManager } from './adManager';
 import type { InterstitialSlot, InterstitialSlotOwner } from './interstitialSlot';
 import { networkNames, unitsSelectedBy } from './networks';

@@ -1,5 +1,5 @@
 import type { NativeAdCustomOptions } from '../platform/adsSdk';
-import type { Argb } from '../startup/config/colors';
+import type { Argb } from '../config/colors';
 
 /** The native-ad layout registered on the platform side under this identifier. */
 export const nativeAdFactoryId = 'brellixNativeAd';

@@ -1,5 +1,5 @@
 import type { RandomSource } from '../platform/clock';
-import type { DashboardActivity } from '../startup/config/records';
+import type { DashboardActivity } from '../config/records';
 import { AdUnit } from './adUnit';
 import { networkNames, pickUnit, unitsSelectedBy } from './networks';
 

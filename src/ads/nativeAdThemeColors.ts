@@ -1,5 +1,5 @@
 import { decomposeColor, hslToRgb, type Theme } from '@mui/material/styles';
-import type { Argb } from '../startup/config/colors';
+import type { Argb } from '../config/colors';
 import type { NativeAdColors } from './nativeAdCustomOptions';
 
 const opaqueBlack: Argb = 0xff000000;

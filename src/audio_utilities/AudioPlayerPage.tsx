@@ -1,5 +1,5 @@
-import { ActivityPage } from '../shell/page/ActivityPage';
-import type { AudioPlayerActivity } from '../startup/config/records';
+import { ActivityPage } from '../shell';
+import type { AudioPlayerActivity } from '../config/records';
 import { lazyView } from '../ui/lazyView';
 
 // The player screen is not part of the first frame; its code arrives when a player page is built

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeAudioEngine } from '../platform/fakes/fakeAudioEngine';
 import type { PlaybackItem } from '../platform/mediaSession';
-import type { Playlist } from '../startup/config/records';
+import type { Playlist } from '../config/records';
 import type { AudioPlayerController } from './audioPlayerController';
 import { items, playerFixture } from './testSupport/playerFixture';
 

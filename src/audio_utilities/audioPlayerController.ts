@@ -1,7 +1,7 @@
 import { Subscription, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { LogSink } from '../platform/logging';
 import type { MediaSessionConfig, MediaSessionService, PlaybackItem, RepeatMode } from '../platform/mediaSession';
-import type { Playlist } from '../startup/config/records';
+import type { Playlist } from '../config/records';
 import { StateHolder } from '../ui/stateHolder';
 import type { ActivePlayerTracker } from './activePlayerTracker';
 import type { ArtworkLoading } from './artworkLoading';

@@ -1,7 +1,7 @@
 import type { LogSink } from '../platform/logging';
 import type { PlaybackItem } from '../platform/mediaSession';
 import type { Platform } from '../platform/platform';
-import type { AppConfig } from '../startup/config/records';
+import type { AppConfig } from '../config/records';
 import type { ActivePlayerTracker } from './activePlayerTracker';
 import { createArtworkLoader } from './artwork/createArtworkLoader';
 import type { ArtworkLoading } from './artworkLoading';

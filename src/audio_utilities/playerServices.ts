@@ -1,6 +1,6 @@
 import type { LogSink } from '../platform/logging';
 import type { Platform } from '../platform/platform';
-import type { AppConfig } from '../startup/config/records';
+import type { AppConfig } from '../config/records';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import type { ArtworkLoading } from './artworkLoading';
 import { HandlerHolder } from './handlerHolder';
@@ -30,9 +30,6 @@ export interface PlayerServicesOptions {
   readonly debugLog?: LogSink;
 }
 
-// The debug print is silenced at start-up in production builds.
-const debugPrint: LogSink = { line: (text) => console.debug(text) };
-
 export function createPlayerServices(platform: Platform, config: AppConfig, options: PlayerServicesOptions = {}): PlayerServices {
   const tracker = new ActivePlayerTracker();
   const handlers = new HandlerHolder();
@@ -44,7 +41,7 @@ export function createPlayerServices(platform: Platform, config: AppConfig, opti
     loadControllers() {
       controllers ??= import('./playerControllers')
         .then(({ createControllerFactory }) =>
-          createControllerFactory(platform, config, { tracker, handlers }, { artwork: options.artwork, debugLog: options.debugLog ?? debugPrint }),
+          createControllerFactory(platform, config, { tracker, handlers }, { artwork: options.artwork, debugLog: options.debugLog ?? platform.logger.debugPrint }),
         )
         .catch((error: unknown) => {
           // A failed fetch may succeed on the next screen.

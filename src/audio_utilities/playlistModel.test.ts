@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { samePlaybackItem } from '../platform/mediaSession';
-import type { Playlist, Track } from '../startup/config/records';
+import type { Playlist, Track } from '../config/records';
 import { toPlaybackItems } from './playlistModel';
 
 function track(sourceKind: string, source: string, title = 'Title', artist = 'Artist'): Track {

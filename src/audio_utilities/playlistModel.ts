@@ -1,5 +1,5 @@
 import type { PlaybackItem } from '../platform/mediaSession';
-import type { Playlist, Track } from '../startup/config/records';
+import type { Playlist, Track } from '../config/records';
 
 /** Track source kinds in their fixed order: a track's kind is read by its position here. */
 export const trackSourceKinds = ['assets', 'url'] as const;

@@ -1,4 +1,4 @@
-import type { Component } from '../startup/config/records';
+import type { Component } from '../config/records';
 import { HeaderSpacer } from './DashboardHeader';
 import { ComponentGrid } from './grid/ComponentGrid';
 

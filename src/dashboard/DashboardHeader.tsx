@@ -1,6 +1,6 @@
 import GlobalStyles from '@mui/material/GlobalStyles';
 import type { CSSProperties, ReactNode } from 'react';
-import type { LayoutGroup } from '../startup/config/records';
+import type { LayoutGroup } from '../config/records';
 import { StateHolder } from '../ui/stateHolder';
 import { useHolder } from '../ui/useHolder';
 import { LayoutGroupView } from './components/LayoutGroupView';

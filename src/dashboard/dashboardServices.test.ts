@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DashboardActivity } from '../startup/config/records';
+import type { DashboardActivity } from '../config/records';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { DashboardServices } from './dashboardServices';
 

@@ -1,5 +1,5 @@
-import { resolve } from '../startup/config/resolve';
-import type { AppConfig, Component, DashboardActivity } from '../startup/config/records';
+import { resolve } from '../config/resolve';
+import type { AppConfig, Component, DashboardActivity } from '../config/records';
 
 /**
  * Process-wide dashboard state: each dashboard record's resolved component list, made on the

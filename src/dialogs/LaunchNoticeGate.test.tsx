@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { settle } from '../platform/fakes/fakeClock';
 import type { NavigatorKey } from '../shell/navigation/navigatorApi';
-import type { LaunchNotice } from '../startup/config/records';
+import type { LaunchNotice } from '../config/records';
 import type { Runtime } from '../startup/runtime';
 import { PreferenceLoader } from '../storage/preferenceStore';
 import { createReportError } from '../telemetry/errorReportingSetup';

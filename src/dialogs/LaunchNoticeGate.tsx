@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Timers } from '../platform/clock';
-import type { NavigatorApi, NavigatorKey } from '../shell/navigation/navigatorApi';
-import { decodeLaunchNoticeBody } from '../startup/config/launchNoticeBody';
-import type { LaunchNotice } from '../startup/config/records';
-import type { PreferenceLoader } from '../storage/preferenceStore';
-import type { ReportError } from '../telemetry/errorReportingSetup';
+import type { NavigatorApi, NavigatorKey } from '../shell';
+import { decodeLaunchNoticeBody } from '../config/launchNoticeBody';
+import type { LaunchNotice } from '../config/records';
+import type { PreferenceLoader } from '../storage';
+import type { ReportError } from '../telemetry';
 import { lazyView, type LazyView } from '../ui/lazyView';
 import type { ModalTurns } from '../ui/modalTurns';
 import { ViewBoundary } from '../ui/ViewBoundary';

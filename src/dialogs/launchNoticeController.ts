@@ -1,4 +1,4 @@
-import type { LaunchNotice } from '../startup/config/records';
+import type { LaunchNotice } from '../config/records';
 import { StateHolder } from '../ui/stateHolder';
 import type { NoticeFlagStore } from './noticeFlagStore';
 

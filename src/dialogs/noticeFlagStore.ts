@@ -1,5 +1,5 @@
-import { preferenceKeys } from '../storage/preferenceKeys';
-import type { PreferenceLoader } from '../storage/preferenceStore';
+import { preferenceKeys } from '../storage';
+import type { PreferenceLoader } from '../storage';
 
 /** The one stored fact of the launch notice: whether it has been acknowledged. */
 export interface NoticeFlagStore {

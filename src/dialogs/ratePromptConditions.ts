@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '../storage/preferenceStore';
+import type { PreferenceStore } from '../storage';
 
 /** What the rating component tells every condition, in list order. */
 export type RatePromptEvent = 'startupFinished' | 'dialogOpened' | 'rateChosen' | 'laterChosen' | 'noChosen' | 'stateSaved';

@@ -1,4 +1,4 @@
-import type { PopupRouteSpec } from '../shell/navigation/navigatorApi';
+import type { PopupRouteSpec } from '../shell';
 import { lazyView, type LazyView } from '../ui/lazyView';
 import { ViewBoundary } from '../ui/ViewBoundary';
 import { dialogExitMs } from './dialogTransition';

@@ -1,10 +1,10 @@
 import type { Clock, Timers } from '../platform/clock';
 import type { StoreLauncher } from '../platform/launcher';
 import type { LogSink } from '../platform/logging';
-import type { NavigatorApi } from '../shell/navigation/navigatorApi';
-import type { RatePromptConfig } from '../startup/config/records';
-import type { PreferenceLoader } from '../storage/preferenceStore';
-import type { ReportError } from '../telemetry/errorReportingSetup';
+import type { NavigatorApi } from '../shell';
+import type { RatePromptConfig } from '../config/records';
+import type { PreferenceLoader } from '../storage';
+import type { ReportError } from '../telemetry';
 import type { LazyView } from '../ui/lazyView';
 import type { ModalTurn, ModalTurns } from '../ui/modalTurns';
 import { dialogExitMs } from './dialogTransition';

@@ -1,5 +1,5 @@
 import type { StoreLauncher } from '../platform/launcher';
-import type { PreferenceLoader } from '../storage/preferenceStore';
+import type { PreferenceLoader } from '../storage';
 import type { RatePromptCondition, RatePromptEvent } from './ratePromptConditions';
 
 export interface RatingComponentOptions {

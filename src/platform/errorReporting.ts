@@ -21,3 +21,6 @@ export interface ErrorReportingClient {
   captureException(error: unknown, hint: Readonly<Record<string, string>>): void;
   addBreadcrumb(breadcrumb: Breadcrumb): void;
 }
+
+/** An exception with its stack trace and text hints, handed to the error-reporting client; never throws. */
+export type ReportError = (error: unknown, stackTrace: string | undefined, hints: Readonly<Record<string, string>>) => void;

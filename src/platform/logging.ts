@@ -9,4 +9,6 @@ export interface LogSink {
 export interface Logger {
   readonly console: LogSink;
   readonly developerLog: LogSink;
+  /** The toolkit's debug print: the player's unexpected failures go there; production builds silence it. */
+  readonly debugPrint: LogSink;
 }

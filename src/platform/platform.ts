@@ -13,6 +13,7 @@ import type { KeyValueStore } from './keyValueStore';
 import type { StoreLauncher, UrlLauncher } from './launcher';
 import type { Logger } from './logging';
 import type { MediaSessionService } from './mediaSession';
+import type { PageDocument } from './pageDocument';
 import type { TemporaryFiles } from './temporaryFiles';
 
 /**
@@ -38,6 +39,7 @@ export interface Platform {
   readonly urlLauncher: UrlLauncher;
   readonly storeLauncher: StoreLauncher;
   readonly history: HistoryPort;
+  readonly pageDocument: PageDocument;
   readonly assetBundle: AssetBundle;
   readonly temporaryFiles: TemporaryFiles;
   readonly audioEngines: AudioEngineFactory;

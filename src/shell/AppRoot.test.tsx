@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { createFakePlatform } from '../platform/fakes/fakePlatform';
-import type { AppConfigJson } from '../startup/config/appConfigSchema';
+import type { AppConfigJson } from '../config/appConfigSchema';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { pageRoutes, startShell as start, visiblePage } from './testing/startShell';
 import { aboutBody } from './about/AboutPage';
@@ -95,8 +95,7 @@ describe('AppRoot', () => {
     { locales: ['iw-IL'], dir: 'rtl', lang: 'he-IL' },
     { locales: ['fr-FR'], dir: 'ltr', lang: 'en-US' },
   ])('lays the document out for $locales', ({ locales, dir, lang }) => {
-    start({ route: '/about', locales });
-    expect(document.documentElement.dir).toBe(dir);
-    expect(document.documentElement.lang).toBe(lang);
+    const { fakes } = start({ route: '/about', locales });
+    expect(fakes.pageDocument).toMatchObject({ direction: dir, locale: lang });
   });
 });

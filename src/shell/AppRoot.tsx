@@ -2,8 +2,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { LaunchNoticeGate } from '../dialogs/LaunchNoticeGate';
-import { usePageSearch } from '../search/screen/usePageSearch';
 import { useRuntime } from '../ui/runtimeContext';
 import '../ui/fonts';
 import { iconFontFaceCss } from '../ui/icons/iconFontFaces';
@@ -17,14 +15,14 @@ import { PageSearchContext } from './page/pageSearch';
 import { rootStateOf } from './rootState';
 import { ActivityRoutePage } from './routing/ActivityRoutePage';
 import { activityForRoute } from './routing/routeTable';
-import { laterViews } from './laterViews';
+import type { AppFeatures } from './appFeatures';
 import { warmUp } from './warmUp';
 
 /**
  * The root of the view tree: the app theme and layout direction, the shared values, the launch
  * notice gate once around the navigator, and the navigator over the configured routes.
  */
-export function AppRoot() {
+export function AppRoot({ features }: { features: AppFeatures }) {
   const runtime = useRuntime();
   const { config } = runtime;
   const [root] = useState(() => rootStateOf(runtime));
@@ -32,10 +30,8 @@ export function AppRoot() {
   const theme = useMemo(() => toMuiTheme(config.theme, direction), [config.theme, direction]);
 
   useEffect(() => {
-    // Popups are drawn outside the root element, so the document itself carries the direction.
-    document.documentElement.dir = direction;
-    document.documentElement.lang = locale;
-  }, [direction, locale]);
+    runtime.platform.pageDocument.setLanguage(locale, direction);
+  }, [runtime, direction, locale]);
   useEffect(
     () => () => {
       root.stack.dispose();
@@ -44,16 +40,16 @@ export function AppRoot() {
     [root, runtime],
   );
   useEffect(() => {
-    const warming = warmUp(runtime.platform.timers, laterViews);
+    const warming = warmUp(runtime.platform.timers, features.laterViews);
     return () => warming.cancel();
-  }, [runtime]);
+  }, [runtime, features]);
 
   const buildPage = useCallback(
     (routeName: string) => {
       const activity = activityForRoute(root.routeTable, config, routeName);
-      return activity === undefined ? null : <ActivityRoutePage activity={activity} />;
+      return activity === undefined ? null : <ActivityRoutePage activity={activity} pageOf={features.pageOf} />;
     },
-    [root, config],
+    [root, config, features],
   );
 
   return (
@@ -69,10 +65,10 @@ export function AppRoot() {
         >
           <PageRouteObserverContext.Provider value={root.pageRouteObserver}>
             <DrawerScrollContext.Provider value={root.drawerScroll}>
-              <PageSearchContext.Provider value={usePageSearch}>
-                <LaunchNoticeGate notice={config.launchNotice} navigatorKey={root.navigatorKey}>
+              <PageSearchContext.Provider value={features.pageSearch}>
+                <features.NavigatorGate notice={config.launchNotice} navigatorKey={root.navigatorKey}>
                   <Navigator stack={root.stack} buildPage={buildPage} />
-                </LaunchNoticeGate>
+                </features.NavigatorGate>
               </PageSearchContext.Provider>
             </DrawerScrollContext.Provider>
           </PageRouteObserverContext.Provider>

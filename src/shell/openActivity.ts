@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { Activity } from '../startup/config/records';
+import type { Activity } from '../config/records';
 import { useRuntime } from '../ui/runtimeContext';
 import { useNavigator } from './navigation/navigatorApi';
 

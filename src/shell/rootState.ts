@@ -1,5 +1,5 @@
-import type { Runtime } from '../startup/runtime';
-import { ActivityRouteObserver, activitiesByRoute } from '../telemetry/activityRouteObserver';
+import type { Runtime } from '../ui/runtimeContext';
+import { ActivityRouteObserver, activitiesByRoute } from '../telemetry';
 import { DrawerScrollPosition } from './drawer/drawerScroll';
 import { appLocales, type AppLocales } from './locale/appLocales';
 import { errorReportingObserver } from './navigation/errorReportingObserver';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfigJson } from '../startup/config/appConfigSchema';
+import type { AppConfigJson } from '../config/appConfigSchema';
 import { startShell, visiblePage } from './testing/startShell';
 
 // The About body and the drawer stand for any view that throws while it is drawn.

@@ -1,14 +1,15 @@
 import embeddedConfig from 'virtual:app-config';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prefetchLaunchNotice } from '../dialogs/LaunchNoticeGate';
-import { AppRoot } from '../shell/AppRoot';
+import { prefetchLaunchNotice } from '../dialogs';
+import { AppRoot } from '../shell';
 import { installInkRipples } from '../ui/inkRipple';
 import { RuntimeContext } from '../ui/runtimeContext';
-import { buildAppConfig } from './config/buildAppConfig';
-import { initializeAds } from '../ads/initializeAds';
+import { buildAppConfig } from '../config/buildAppConfig';
+import { initializeAds } from '../ads';
 import { createWebErrorReporting } from '../platform/web/webErrorReporting';
-import { startErrorReporting } from '../telemetry/errorReportingSetup';
+import { startErrorReporting } from '../telemetry';
+import { appFeatures } from './appFeatures';
 import { createRuntime, type Runtime } from './runtime';
 import { registerServiceWorker } from './serviceWorkerRegistration';
 import { startApp } from './startApp';
@@ -24,7 +25,7 @@ function mountRoot(runtime: Runtime): void {
   startTransition(() =>
     root.render(
       <RuntimeContext.Provider value={runtime}>
-        <AppRoot />
+        <AppRoot features={appFeatures} />
       </RuntimeContext.Provider>,
     ),
   );

@@ -1,39 +1,17 @@
-import { createAdsServices, type AdsServices } from '../ads/adsServices';
-import { createPlayerServices, type PlayerServices } from '../audio_utilities/playerServices';
-import { createDashboardServices, type DashboardServices } from '../dashboard/dashboardServices';
-import { RatePromptService } from '../dialogs/ratePromptService';
-import type { RootState } from '../shell/rootState';
+import { createAdsServices } from '../ads';
+import { createPlayerServices } from '../audio_utilities';
+import type { AppConfig } from '../config/records';
+import { createDashboardServices } from '../dashboard';
+import { RatePromptService } from '../dialogs';
 import type { Platform } from '../platform/platform';
-import { PreferenceLoader } from '../storage/preferenceStore';
-import { createLogAnalyticsEvent, type LogAnalyticsEvent } from '../telemetry/analyticsEvents';
-import { createReportError, type ReportError } from '../telemetry/errorReportingSetup';
-import { NavigationCoordinator } from '../telemetry/navigationCoordinator';
-import { ServiceClient } from '../telemetry/serviceClient';
+import { PreferenceLoader } from '../storage';
+import { createLogAnalyticsEvent, createReportError, NavigationCoordinator, ServiceClient } from '../telemetry';
 import { ModalTurns } from '../ui/modalTurns';
-import type { AppConfig } from './config/records';
+import type { Runtime } from '../ui/runtimeContext';
 
-/**
- * Every process-wide service, made once at start-up (and afresh by each test). Views reach it
- * through RuntimeContext; plain code gets what it needs as constructor arguments.
- */
-export interface Runtime {
-  readonly config: AppConfig;
-  readonly platform: Platform;
-  readonly preferences: PreferenceLoader;
-  readonly logAnalyticsEvent: LogAnalyticsEvent;
-  readonly reportError: ReportError;
-  readonly navigation: NavigationCoordinator;
-  readonly serviceClient: ServiceClient;
-  readonly player: PlayerServices;
-  readonly ads: AdsServices;
-  readonly ratePrompt: RatePromptService;
-  readonly dashboard: DashboardServices;
-  /** One modal at a time over the app: the consent form, the launch notice, the rate prompt. */
-  readonly modals: ModalTurns;
-  /** The app root's state, once the root has been drawn. */
-  readonly shell: { rootState: RootState | null };
-}
+export type { Runtime } from '../ui/runtimeContext';
 
+/** Builds the runtime container; every feature's services are made here, whole. */
 export function createRuntime(config: AppConfig, platform: Platform): Runtime {
   const logAnalyticsEvent = createLogAnalyticsEvent(platform.analyticsSdk);
   const reportError = createReportError(platform.errorReporting);

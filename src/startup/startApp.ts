@@ -1,6 +1,6 @@
-import { runAnalyticsSetup } from '../telemetry/analyticsSetup';
-import { setErrorReportingScope } from '../telemetry/errorReportingSetup';
-import { PlatformAnalyticsListener } from '../telemetry/platformAnalyticsListener';
+import { runAnalyticsSetup } from '../telemetry';
+import { setErrorReportingScope } from '../telemetry';
+import { PlatformAnalyticsListener } from '../telemetry';
 import type { Runtime } from './runtime';
 
 export interface StartSteps {

@@ -1,11 +1,12 @@
 import type { ErrorReportingClient } from '../platform/errorReporting';
 import type { Platform } from '../platform/platform';
-import type { AppConfig } from './config/records';
+import type { AppConfig } from '../config/records';
 import { createWebAnalyticsSdk, webAnalyticsCore } from '../platform/web/webAnalytics';
 import { webClock, webRandom, webTimers } from '../platform/web/webClock';
 import { webCrypto } from '../platform/web/webCrypto';
 import { createWebDeviceInfo, webLifecycle, webOrientation } from '../platform/web/webDevice';
 import { createWebHistory } from '../platform/web/webHistory';
+import { createWebPageDocument } from '../platform/web/webPageDocument';
 import { webHttp } from '../platform/web/webHttp';
 import { createWebKeyValueStore, guardedLocalStorage } from '../platform/web/webKeyValueStore';
 import { createWebStoreLauncher, createWebUrlLauncher } from '../platform/web/webLauncher';
@@ -42,6 +43,7 @@ export function createWebPlatform(config: AppConfig, errorReporting: ErrorReport
     urlLauncher,
     storeLauncher: createWebStoreLauncher(config.storeBaseUrl, urlLauncher),
     history: createWebHistory(),
+    pageDocument: createWebPageDocument(document),
     ...createWebPlayerPorts(),
     adsSdk: createWebAdsSdk(adSettings, { timers: webTimers, random: webRandom }),
     consentSdk: createWebConsentSdk(adSettings, {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NavRoute } from '../shell/navigation/routeObserver';
-import type { Activity } from '../startup/config/records';
+import type { Activity } from '../config/records';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { ActivityRouteObserver, activitiesByRoute } from './activityRouteObserver';
 

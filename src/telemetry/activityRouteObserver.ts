@@ -1,5 +1,5 @@
-import type { NavRoute, RouteObserver } from '../shell/navigation/routeObserver';
-import type { Activity } from '../startup/config/records';
+import type { NavRoute, RouteObserver } from '../shell';
+import type { Activity } from '../config/records';
 import type { NavigationCoordinator } from './navigationCoordinator';
 
 /**

@@ -1,4 +1,4 @@
-import type { AppConfig } from '../startup/config/records';
+import type { AppConfig } from '../config/records';
 import type { AnalyticsSdk } from '../platform/analytics';
 import type { DevicePlatform } from '../platform/device';
 import { analyticsEvents, type LogAnalyticsEvent } from './analyticsEvents';

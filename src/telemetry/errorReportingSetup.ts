@@ -1,5 +1,5 @@
-import type { AppConfig } from '../startup/config/records';
-import type { ErrorReportingClient } from '../platform/errorReporting';
+import type { AppConfig } from '../config/records';
+import type { ErrorReportingClient, ReportError } from '../platform/errorReporting';
 
 /** packageName + "+" + appVersion + "+" + versionCode + "@" + builderVersion */
 export function releaseText(config: Pick<AppConfig, 'packageName' | 'appVersion' | 'versionCode' | 'builderVersion'>): string {
@@ -29,8 +29,6 @@ export function setErrorReportingScope(client: ErrorReportingClient, config: App
   client.setTag('versionCode', String(config.versionCode));
 }
 
-export type ReportError = (error: unknown, stackTrace: string | undefined, hints: Readonly<Record<string, string>>) => void;
-
 /** Hands an exception and its hints to the client; never throws. */
 export function createReportError(client: ErrorReportingClient): ReportError {
   return (error, stackTrace, hints) => {
@@ -43,3 +41,4 @@ export function createReportError(client: ErrorReportingClient): ReportError {
     }
   };
 }
+export type { ReportError } from '../platform/errorReporting';

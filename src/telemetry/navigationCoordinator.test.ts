@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Activity } from '../startup/config/records';
+import type { Activity } from '../config/records';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { NavigationCoordinator } from './navigationCoordinator';
 import type { NavigationListener, Proceed } from './navigationListener';

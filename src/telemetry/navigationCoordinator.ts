@@ -1,4 +1,4 @@
-import { kindName, type Activity } from '../startup/config/records';
+import { kindName, type Activity } from '../config/records';
 import { analyticsEvents, type LogAnalyticsEvent } from './analyticsEvents';
 import type { ReportError } from './errorReportingSetup';
 import type { NavigationListener } from './navigationListener';

@@ -1,4 +1,4 @@
-import type { Activity } from '../startup/config/records';
+import type { Activity } from '../config/records';
 
 export type Proceed = () => void;
 

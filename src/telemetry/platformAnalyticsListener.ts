@@ -1,5 +1,5 @@
-import { preferenceKeys } from '../storage/preferenceKeys';
-import type { PreferenceLoader } from '../storage/preferenceStore';
+import { preferenceKeys } from '../storage';
+import type { PreferenceLoader } from '../storage';
 import type { NavigationListener } from './navigationListener';
 
 /** The platform analytics core's navigation listener: it never takes a move over. */

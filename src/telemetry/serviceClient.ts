@@ -1,4 +1,4 @@
-import type { BuilderServiceConfig } from '../startup/config/records';
+import type { BuilderServiceConfig } from '../config/records';
 import type { Clock } from '../platform/clock';
 import type { CryptoPort } from '../platform/crypto';
 import type { HttpClient } from '../platform/http';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { appConfigSchema, type AppConfigJson, type ParsedAppConfig } from '../startup/config/appConfigSchema';
-import { buildAppConfig } from '../startup/config/buildAppConfig';
-import type { AppConfig } from '../startup/config/records';
+import { appConfigSchema, type AppConfigJson, type ParsedAppConfig } from '../config/appConfigSchema';
+import { buildAppConfig } from '../config/buildAppConfig';
+import type { AppConfig } from '../config/records';
 
 const samplePath = join(import.meta.dirname, '../../apps/sample/app.json');
 

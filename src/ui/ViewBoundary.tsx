@@ -1,6 +1,5 @@
 import { Component, useContext, type ErrorInfo, type ReactNode } from 'react';
-import type { Runtime } from '../startup/runtime';
-import { RuntimeContext } from './runtimeContext';
+import { RuntimeContext, type Runtime } from './runtimeContext';
 
 export interface ViewBoundaryProps {
   /** What the failure is reported with; `exception` says which view failed. */

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 
 const VIRTUAL_ID = 'virtual:app-config';
 const RESOLVED_ID = '\0virtual:app-config';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { appConfigSchema } from '../../src/startup/config/appConfigSchema';
+import { appConfigSchema } from '../../src/config/appConfigSchema';
 import type { JsonSchema } from './configReference';
 
 // The JSON Schema of app.json, for editors (schema/app.schema.json) and for the configuration

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import sharp from 'sharp';
-import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
-import { jsonPath, type ConfigProblem } from '../../src/startup/config/validateAppConfig';
+import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
+import { jsonPath, type ConfigProblem } from '../../src/config/validateAppConfig';
 
 /** What sharp calls the formats every browser the app runs in can draw. */
 const drawableFormats = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'svg']);

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { validateAppConfig, type ConfigProblem } from '../../src/startup/config/validateAppConfig';
-import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import { validateAppConfig, type ConfigProblem } from '../../src/config/validateAppConfig';
+import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { parseStrictJson } from './strictJson';
 
 /** A problem of app.json; one found in the text itself also has its place and the line it is on. */

@@ -1,4 +1,4 @@
-import { jsonPath } from '../../src/startup/config/validateAppConfig';
+import { jsonPath } from '../../src/config/validateAppConfig';
 
 // app.json as the build reads it: strict UTF-8, strict JSON (RFC 8259), and no field named twice.
 // JSON.parse would keep the last of two equal keys without a word and tells only an offset when the

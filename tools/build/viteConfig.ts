@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { InlineConfig } from 'vite';
-import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
+import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { appConfigPlugin } from './appConfigPlugin';
 import { copyPackagedFilesPlugin } from './copyPackagedFilesPlugin';
 import { webAppPlugins } from './webAppPlugins';

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import type { ParsedAppConfig } from '../../src/startup/config/appConfigSchema';
-import { statusBarColor, themeColorOf } from '../../src/startup/theme/statusBar';
+import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
+import { statusBarColor, themeColorOf } from '../../src/config/theme/statusBar';
 
 function cssHex(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;

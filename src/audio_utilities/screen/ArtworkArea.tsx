@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { withOpacity } from '../../startup/config/colors';
+import { withOpacity } from '../../config/colors';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import type { PlayerState } from '../playerState';
 import { ArtworkView } from './ArtworkView';

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState } from 'react';
-import { cssColor } from '../../startup/config/colors';
+import { cssColor } from '../../config/colors';
+import { useRuntime } from '../../ui/runtimeContext';
 import type { PlayerState } from '../playerState';
 import { sameFields, usePlayerScreen, usePlayerState } from './playerScreenContext';
 
@@ -42,6 +43,7 @@ const replacedPictureGraceMs = 5_000;
 /** An object URL for the bytes while they are shown. */
 function usePictureUrl(bytes: Uint8Array | null): string | null {
   const [url, setUrl] = useState<string | null>(null);
+  const { timers } = useRuntime().platform;
   useEffect(() => {
     if (bytes === null) {
       setUrl(null);
@@ -50,8 +52,8 @@ function usePictureUrl(bytes: Uint8Array | null): string | null {
     const created = URL.createObjectURL(new Blob([bytes.slice()]));
     setUrl(created);
     // The picture being replaced may still be drawn (fading out or decoding) for a moment.
-    return () => void setTimeout(() => URL.revokeObjectURL(created), replacedPictureGraceMs);
-  }, [bytes]);
+    return () => void timers.setTimeout(() => URL.revokeObjectURL(created), replacedPictureGraceMs);
+  }, [bytes, timers]);
   return url;
 }
 

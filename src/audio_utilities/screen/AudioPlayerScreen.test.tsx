@@ -5,7 +5,7 @@ import { ArtworkView } from './ArtworkView';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import { RuntimeContext } from '../../ui/runtimeContext';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
-import { playingState, renderScreen, renderViews, sampleRuntime, trackItems } from './screenFixture';
+import { playingState, renderScreen, renderViews, sampleRuntime, trackItems } from '../testSupport/screenFixture';
 import { sleepLabel } from './sleepLabel';
 
 const tracks = trackItems(3);

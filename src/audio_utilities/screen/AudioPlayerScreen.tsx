@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useMemo, useState } from 'react';
-import type { AudioPlayerActivity } from '../../startup/config/records';
-import { themeOf } from '../../startup/config/records';
+import type { AudioPlayerActivity } from '../../config/records';
+import { themeOf } from '../../config/records';
 import { useRuntime } from '../../ui/runtimeContext';
 import { ListAnimation } from './listAnimation';
 import { PlayerBody } from './PlayerBody';

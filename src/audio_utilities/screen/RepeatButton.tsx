@@ -1,5 +1,5 @@
 import IconButton from '@mui/material/IconButton';
-import { withOpacity } from '../../startup/config/colors';
+import { withOpacity } from '../../config/colors';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import type { PlayerState } from '../playerState';
 import { playerIcons } from './playerIcons';

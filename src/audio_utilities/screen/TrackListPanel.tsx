@@ -3,7 +3,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { Fragment, useLayoutEffect, useRef } from 'react';
 import type { PlaybackItem } from '../../platform/mediaSession';
-import { cssColor } from '../../startup/config/colors';
+import { cssColor } from '../../config/colors';
 import { curves } from '../../ui/animation';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
 import { useHolder } from '../../ui/useHolder';

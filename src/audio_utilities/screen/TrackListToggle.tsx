@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import { cssColor } from '../../startup/config/colors';
+import { cssColor } from '../../config/colors';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { useHolder } from '../../ui/useHolder';
 import type { ListAnimationStatus } from './listAnimation';

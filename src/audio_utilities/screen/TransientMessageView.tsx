@@ -1,5 +1,5 @@
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { cssColor } from '../../startup/config/colors';
+import { cssColor } from '../../config/colors';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
 import { useHolder } from '../../ui/useHolder';
 import { usePlayerScreen } from './playerScreenContext';

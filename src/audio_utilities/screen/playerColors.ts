@@ -1,5 +1,5 @@
-import type { Argb } from '../../startup/config/colors';
-import type { AppTheme } from '../../startup/theme/appTheme';
+import type { Argb } from '../../config/colors';
+import type { AppTheme } from '../../config/theme/appTheme';
 
 /** The colour roles of the player screen, each one colour of the activity's theme. */
 export interface PlayerColors {

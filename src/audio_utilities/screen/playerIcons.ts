@@ -1,4 +1,4 @@
-import type { IconRef } from '../../startup/config/records';
+import type { IconRef } from '../../config/records';
 
 const material = (codePoint: number, matchTextDirection = false): IconRef => ({
   codePoint,

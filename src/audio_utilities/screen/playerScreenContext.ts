@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { Timers } from '../../platform/clock';
-import type { Playlist } from '../../startup/config/records';
-import type { AppTheme } from '../../startup/theme/appTheme';
+import type { Playlist } from '../../config/records';
+import type { AppTheme } from '../../config/theme/appTheme';
 import type { Equals } from '../../ui/stateHolder';
 import { useHolderInTransition } from '../../ui/useHolderInTransition';
 import type { AudioPlayerController } from '../audioPlayerController';

@@ -6,7 +6,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import musicIconUrl from '../assets/music-icon.png';
 import { RuntimeContext } from '../../ui/runtimeContext';
 import { AudioPlayerScreen } from './AudioPlayerScreen';
-import { inNavigator, sampleRuntime } from './screenFixture';
+import { inNavigator, sampleRuntime } from '../testSupport/screenFixture';
 
 // The screen over the app's own player services, artwork loader included, on the platform fakes
 // with the sample's packaged files.

@@ -7,7 +7,7 @@ import { NextButton, PreviousButton } from './SkipButtons';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackListToggle } from './TrackListToggle';
 import { TransportControls } from './TransportControls';
-import { playingState, renderViews, trackItems } from './screenFixture';
+import { playingState, renderViews, trackItems } from '../testSupport/screenFixture';
 
 const tracks = trackItems(3);
 // The first and the last entry play one file.

@@ -13,7 +13,7 @@ import { SpeedMenu } from './SpeedMenu';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import { watchRenders } from './fiberRenders';
-import { playingState, renderViews, trackItems } from './screenFixture';
+import { playingState, renderViews, trackItems } from '../testSupport/screenFixture';
 
 const views: Record<string, ComponentType> = {
   ArtworkView,

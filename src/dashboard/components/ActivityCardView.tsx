@@ -1,6 +1,6 @@
-import { useNavigator } from '../../shell/navigation/navigatorApi';
-import { entryFor } from '../../startup/config/resolve';
-import type { ActivityCard } from '../../startup/config/records';
+import { useNavigator } from '../../shell';
+import { entryFor } from '../../config/resolve';
+import type { ActivityCard } from '../../config/records';
 import { useRuntime } from '../../ui/runtimeContext';
 import { CardComponentView } from './CardComponentView';
 

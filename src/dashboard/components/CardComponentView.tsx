@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { cssColor } from '../../startup/config/colors';
-import type { CardComponent } from '../../startup/config/records';
+import { cssColor } from '../../config/colors';
+import type { CardComponent } from '../../config/records';
 import { useRuntime } from '../../ui/runtimeContext';
 import { CardFrame } from './CardFrame';
 import { componentTextCss } from './componentText';

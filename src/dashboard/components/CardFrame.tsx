@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { cssColor, type Argb } from '../../startup/config/colors';
-import type { Insets } from '../../startup/config/records';
+import { cssColor, type Argb } from '../../config/colors';
+import type { Insets } from '../../config/records';
 
 export interface CardShape {
   readonly cornerRadius: number;

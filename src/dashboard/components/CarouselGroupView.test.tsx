@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppConfigJson } from '../../startup/config/appConfigSchema';
-import type { CarouselGroup } from '../../startup/config/records';
+import type { AppConfigJson } from '../../config/appConfigSchema';
+import type { CarouselGroup } from '../../config/records';
 import type * as ShownComponents from '../grid/shownComponents';
 import { sampleAppConfig } from '../../testing/sampleConfig';
 import { renderWithRuntime } from '../testing/renderWithRuntime';

@@ -1,6 +1,6 @@
 import { createContext, useContext, useState } from 'react';
-import { resolve } from '../../startup/config/resolve';
-import type { CarouselGroup, Component } from '../../startup/config/records';
+import { resolve } from '../../config/resolve';
+import type { CarouselGroup, Component } from '../../config/records';
 import { useRuntime } from '../../ui/runtimeContext';
 import { gridTileOf } from '../grid/shownComponents';
 import { ComponentView } from './ComponentView';

@@ -1,4 +1,4 @@
-import type { Component, NativeAdCard } from '../../startup/config/records';
+import type { Component, NativeAdCard } from '../../config/records';
 import { ViewBoundary } from '../../ui/ViewBoundary';
 import { ActivityCardView } from './ActivityCardView';
 import { CarouselGroupView } from './CarouselGroupView';

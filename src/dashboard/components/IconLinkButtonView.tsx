@@ -1,6 +1,6 @@
 import IconButton from '@mui/material/IconButton';
-import { useOpenExternalUrl } from '../../shell/links/useOpenExternalUrl';
-import type { IconLinkButton } from '../../startup/config/records';
+import { useOpenExternalUrl } from '../../shell';
+import type { IconLinkButton } from '../../config/records';
 import { AppIcon } from '../../ui/icons/AppIcon';
 
 /** The address's host, a short accessible name for an icon that opens it. */

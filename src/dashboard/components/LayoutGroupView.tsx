@@ -1,4 +1,4 @@
-import type { LayoutGroup } from '../../startup/config/records';
+import type { LayoutGroup } from '../../config/records';
 import { ViewBoundary } from '../../ui/ViewBoundary';
 import { IconLinkButtonView } from './IconLinkButtonView';
 import { TitleComponentView } from './TitleComponentView';

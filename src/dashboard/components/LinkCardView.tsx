@@ -1,5 +1,5 @@
-import { useOpenExternalUrl } from '../../shell/links/useOpenExternalUrl';
-import type { LinkCard } from '../../startup/config/records';
+import { useOpenExternalUrl } from '../../shell';
+import type { LinkCard } from '../../config/records';
 import { CardComponentView } from './CardComponentView';
 
 /** A card that opens its address in an outside application. */

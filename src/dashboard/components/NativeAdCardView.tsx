@@ -1,6 +1,6 @@
-import { NativeAdSlot } from '../../ads/NativeAdSlot';
-import { entryFor } from '../../startup/config/resolve';
-import type { NativeAdCard } from '../../startup/config/records';
+import { NativeAdSlot } from '../../ads';
+import { entryFor } from '../../config/resolve';
+import type { NativeAdCard } from '../../config/records';
 import { useRuntime } from '../../ui/runtimeContext';
 import { CardFrame } from './CardFrame';
 

@@ -1,4 +1,4 @@
-import type { TitleComponent } from '../../startup/config/records';
+import type { TitleComponent } from '../../config/records';
 import { componentTextCss } from './componentText';
 
 /** A heading: its text in its style, wrapping, inside its own spacing. */

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { TextStyleSpec } from '../../startup/theme/textStyle';
-import { toTextStyle } from '../../startup/theme/textStyle';
+import type { TextStyleSpec } from '../../config/theme/textStyle';
+import { toTextStyle } from '../../config/theme/textStyle';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
 
 /**

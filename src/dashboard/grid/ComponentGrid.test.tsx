@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeAdSlotProps } from '../../ads/NativeAdSlot';
-import type { Component, DashboardActivity } from '../../startup/config/records';
+import type { Component, DashboardActivity } from '../../config/records';
 import { sampleAppConfig } from '../../testing/sampleConfig';
 import { DashboardServices } from '../dashboardServices';
 import { renderWithRuntime } from '../testing/renderWithRuntime';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
-import type { Component, GridTile, NativeAdCard } from '../../startup/config/records';
+import type { Component, GridTile, NativeAdCard } from '../../config/records';
 import { ComponentView } from '../components/ComponentView';
 import { gridTileOf, initialShownComponents, withoutFirstOccurrence, type ShownComponent } from './shownComponents';
 import { columnCountOf, spansAllColumns, staggeredLayout, type TilePlacement } from './staggeredLayout';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sampleAppConfig } from '../../testing/sampleConfig';
-import { resolve } from '../../startup/config/resolve';
-import type { DashboardActivity } from '../../startup/config/records';
+import { resolve } from '../../config/resolve';
+import type { DashboardActivity } from '../../config/records';
 import { gridTileOf, initialShownComponents, withoutFirstOccurrence } from './shownComponents';
 
 const config = sampleAppConfig();

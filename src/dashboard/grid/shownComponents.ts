@@ -1,4 +1,4 @@
-import type { Component, GridTile } from '../../startup/config/records';
+import type { Component, GridTile } from '../../config/records';
 
 /** One tile's component, keyed by its place in the resolved list so that it keeps its view when others go. */
 export interface ShownComponent {

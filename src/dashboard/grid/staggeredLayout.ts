@@ -1,4 +1,4 @@
-import type { GridTile } from '../../startup/config/records';
+import type { GridTile } from '../../config/records';
 
 /** Where one tile sits in the grid, in logical pixels from the grid's top and start edges. */
 export interface TilePlacement {

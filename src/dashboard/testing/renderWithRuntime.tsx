@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import { NavigatorContext, type NavigatorApi } from '../../shell/navigation/navigatorApi';
-import type { AppConfig } from '../../startup/config/records';
+import type { AppConfig } from '../../config/records';
 import { createRuntime } from '../../startup/runtime';
 import { sampleAppConfig } from '../../testing/sampleConfig';
 import { RuntimeContext } from '../../ui/runtimeContext';

@@ -3,6 +3,7 @@ import { createTestAdNetwork } from '../testAds/testAdNetwork';
 import { FakeClock, FakeRandom } from './fakeClock';
 import { FakeConsentSdk } from './fakeConsentSdk';
 import { FakeHistory } from './fakeHistory';
+import { FakePageDocument } from './fakePageDocument';
 import { FakeKeyValueStore } from './fakeKeyValueStore';
 import { FakeLogger } from './fakeLogger';
 import { createFakePlayerPorts } from './fakePlayerPorts';
@@ -41,6 +42,7 @@ export function createFakePlatform() {
     urlLauncher: new FakeUrlLauncher(),
     storeLauncher: new FakeStoreLauncher(),
     history: new FakeHistory(),
+    pageDocument: new FakePageDocument(),
     ...createFakePlayerPorts(clock),
     adsSdk: createTestAdNetwork(unitTestAdSettings, { timers: clock, random, screen: new ScriptedAdScreen() }),
     consentSdk: new FakeConsentSdk(),

@@ -12,6 +12,8 @@ export interface DeveloperLogBuffer {
 export function createWebLogger(buffer: DeveloperLogBuffer = { lines: [] }): Logger {
   return {
     console: { line: (text) => console.log(text) },
+    // Looked up at each line: start-up swaps console.debug for a no-op in production builds.
+    debugPrint: { line: (text) => console.debug(text) },
     developerLog: {
       line: (text) => {
         buffer.lines.push(text);

@@ -1,7 +1,7 @@
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { memo } from 'react';
-import type { Activity } from '../../startup/config/records';
+import type { Activity } from '../../config/records';
 import { rowTitle } from './rowTitle';
 
 export interface SearchResultRowProps {

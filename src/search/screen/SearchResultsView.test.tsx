@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Activity } from '../../startup/config/records';
+import type { Activity } from '../../config/records';
 import { renderWithRuntime } from '../../dashboard/testing/renderWithRuntime';
 import { sampleAppConfig } from '../../testing/sampleConfig';
 import type { SearchResult } from '../matching/searchActivities';

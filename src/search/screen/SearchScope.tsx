@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import type { Activity } from '../../startup/config/records';
+import type { Activity } from '../../config/records';
 import { PageSearchScope } from './pageSearchScope';
 import type { SearchBarController } from './searchBarController';
 import type { SearchResultsController } from './searchResultsController';

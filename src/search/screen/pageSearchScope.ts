@@ -1,4 +1,4 @@
-import type { Activity, AppConfig } from '../../startup/config/records';
+import type { Activity, AppConfig } from '../../config/records';
 import { findActivities } from '../matching/findActivities';
 import { SearchBarController } from './searchBarController';
 import { SearchResultsController, type FindActivities } from './searchResultsController';

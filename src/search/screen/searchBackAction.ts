@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { NavigatorApi } from '../../shell/navigation/navigatorApi';
+import type { NavigatorApi } from '../../shell';
 import type { SearchBarController } from './searchBarController';
 
 interface OpenPopup {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
-import type { PageSearch } from '../../shell/page/pageSearch';
-import { useNavigator } from '../../shell/navigation/navigatorApi';
-import type { Activity } from '../../startup/config/records';
+import type { PageSearch } from '../../shell';
+import { useNavigator } from '../../shell';
+import type { Activity } from '../../config/records';
 import { lazyView } from '../../ui/lazyView';
 import { StateHolder } from '../../ui/stateHolder';
 import { useHolderInTransition } from '../../ui/useHolderInTransition';

@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import type { CSSProperties } from 'react';
-import { cssColor, withOpacity } from '../../startup/config/colors';
-import type { AboutActivity } from '../../startup/config/records';
+import { cssColor, withOpacity } from '../../config/colors';
+import type { AboutActivity } from '../../config/records';
 import { useRuntime } from '../../ui/runtimeContext';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
 import { useOpenExternalUrl } from '../links/useOpenExternalUrl';

@@ -1,4 +1,4 @@
-import type { AboutActivity } from '../../startup/config/records';
+import type { AboutActivity } from '../../config/records';
 import { lazyView } from '../../ui/lazyView';
 import { ActivityPage } from '../page/ActivityPage';
 

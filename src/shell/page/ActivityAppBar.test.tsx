@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { AppConfigJson } from '../../startup/config/appConfigSchema';
+import type { AppConfigJson } from '../../config/appConfigSchema';
 import { pageRoutes, startShell, visiblePage } from '../testing/startShell';
 
 type ActivityJson = AppConfigJson['activities'][number];

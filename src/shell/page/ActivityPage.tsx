@@ -1,5 +1,5 @@
 import { useContext, type ReactNode } from 'react';
-import type { Activity } from '../../startup/config/records';
+import type { Activity } from '../../config/records';
 import { ActivityAppBar } from './ActivityAppBar';
 import { ActivityScaffold } from './ActivityScaffold';
 import { ContentArea } from './ContentArea';

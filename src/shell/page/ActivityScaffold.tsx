@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
-import { BannerArea } from '../../ads/BannerArea';
-import { cssColor } from '../../startup/config/colors';
-import { themeColorOf } from '../../startup/theme/statusBar';
-import { pageLabel, type Activity } from '../../startup/config/records';
+import { BannerArea } from '../../ads';
+import { cssColor } from '../../config/colors';
+import { themeColorOf } from '../../config/theme/statusBar';
+import { pageLabel, type Activity } from '../../config/records';
 import { durations, transition } from '../../ui/animation';
 import { pageBackgroundColor } from '../../ui/theme/muiTheme';
 import { useRuntime } from '../../ui/runtimeContext';

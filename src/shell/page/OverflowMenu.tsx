@@ -1,6 +1,6 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { cssColor } from '../../startup/config/colors';
+import { cssColor } from '../../config/colors';
 import { AppThemeScope, type ActivityTheme } from './activityTheme';
 import type { AppBarActionItem } from './appBarActions';
 import { overflowMenuExitMs } from './overflowMenuRoute';

@@ -1,8 +1,8 @@
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { Activity } from '../../startup/config/records';
-import { themeOf } from '../../startup/config/records';
-import type { AppTheme } from '../../startup/theme/appTheme';
+import type { Activity } from '../../config/records';
+import { themeOf } from '../../config/records';
+import type { AppTheme } from '../../config/theme/appTheme';
 import { toMuiTheme } from '../../ui/theme/muiTheme';
 import { useRuntime } from '../../ui/runtimeContext';
 

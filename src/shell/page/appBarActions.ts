@@ -1,4 +1,4 @@
-import type { Activity, IconRef } from '../../startup/config/records';
+import type { Activity, IconRef } from '../../config/records';
 
 /** One app-bar action: an icon button, or an entry of the overflow menu. */
 export interface AppBarActionItem {

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode } from 'react';
-import type { Activity } from '../../startup/config/records';
+import type { Activity } from '../../config/records';
 
 /**
  * The search of one page, as the page frame hosts it: a field over the app bar's toolbar and a

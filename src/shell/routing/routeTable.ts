@@ -1,5 +1,5 @@
-import type { Activity, ActivityEntry, AppConfig } from '../../startup/config/records';
-import { pageActivityFor } from '../../startup/config/resolve';
+import type { Activity, ActivityEntry, AppConfig } from '../../config/records';
+import { pageActivityFor } from '../../config/resolve';
 
 /**
  * Route name → the entry whose page builder serves it. A later entry with the same route replaces

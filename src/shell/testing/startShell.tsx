@@ -2,7 +2,8 @@ import { render, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import { FakeHistory } from '../../platform/fakes/fakeHistory';
-import type { AppConfigJson } from '../../startup/config/appConfigSchema';
+import type { AppConfigJson } from '../../config/appConfigSchema';
+import { appFeatures } from '../../startup/appFeatures';
 import { createRuntime } from '../../startup/runtime';
 import { sampleAppConfig } from '../../testing/sampleConfig';
 import { RuntimeContext } from '../../ui/runtimeContext';
@@ -30,7 +31,7 @@ export function startShell(options: StartOptions = {}) {
   const check = vi.spyOn(runtime.ratePrompt, 'checkAndPrompt').mockImplementation(() => undefined);
   render(
     <RuntimeContext.Provider value={runtime}>
-      <AppRoot />
+      <AppRoot features={appFeatures} />
     </RuntimeContext.Provider>,
   );
   return { runtime, fakes, history, setUp, check };

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
-import type { IconRef } from '../../startup/config/records';
+import type { IconRef } from '../../config/records';
 import { createRuntime } from '../../startup/runtime';
 import { sampleAppConfig } from '../../testing/sampleConfig';
 import { RuntimeContext } from '../runtimeContext';

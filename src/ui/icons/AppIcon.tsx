@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useContext, useEffect, type CSSProperties } from 'react';
-import { cssColor, type Argb } from '../../startup/config/colors';
-import type { IconRef } from '../../startup/config/records';
+import { cssColor, type Argb } from '../../config/colors';
+import type { IconRef } from '../../config/records';
 import { RuntimeContext } from '../runtimeContext';
 import { iconFontFamilies } from './iconFontFaces';
 import { materialGlyphs } from './materialIcons';

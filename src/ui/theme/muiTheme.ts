@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { cssColor, withOpacity, type Argb } from '../../startup/config/colors';
-import { pairA, pairB, type AppTheme } from '../../startup/theme/appTheme';
+import { cssColor, withOpacity, type Argb } from '../../config/colors';
+import { pairA, pairB, type AppTheme } from '../../config/theme/appTheme';
 import { durations } from '../animation';
 import { fontStack } from './textStyleCss';
 

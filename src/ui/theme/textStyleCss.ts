@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { cssColor } from '../../startup/config/colors';
-import type { TextStyle } from '../../startup/theme/textStyle';
+import { cssColor } from '../../config/colors';
+import type { TextStyle } from '../../config/theme/textStyle';
 
 /** A family with its metric-matched stand-in (see fontFallbacks.css), then the toolkit's own. */
 export function fontStack(family: string): string {

@@ -1,4 +1,4 @@
-import type { Argb } from '../config/colors';
+import type { Argb } from '../colors';
 
 /** The status bar's colour in every app-bar style. */
 export const statusBarColor: Argb = 0xff000000;

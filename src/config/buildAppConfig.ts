@@ -1,4 +1,4 @@
-import { AppTheme, makeAppBarStyle, type ColorPalette } from '../theme/appTheme';
+import { AppTheme, makeAppBarStyle, type ColorPalette } from './theme/appTheme';
 import type { ParsedActivity, ParsedAppConfig } from './appConfigSchema';
 import type { Activity, ActivityEntry, AppConfig, Component } from './records';
 

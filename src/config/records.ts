@@ -1,4 +1,4 @@
-import type { AppTheme } from '../theme/appTheme';
+import type { AppTheme } from './theme/appTheme';
 import type { ParsedActivity, ParsedAppConfig, ParsedComponent } from './appConfigSchema';
 import type { Argb } from './colors';
 

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { fontCatalogue, fontMissingMessage } from '../theme/fontCatalogue';
+import { fontCatalogue, fontMissingMessage } from './theme/fontCatalogue';
 import { appConfigSchema, type ParsedAppConfig, type ParsedComponent } from './appConfigSchema';
 import { decodeLaunchNoticeBody } from './launchNoticeBody';
 import { nearestName } from './nearestName';

@@ -1,4 +1,4 @@
-import { type Argb, withOpacity } from '../config/colors';
+import { type Argb, withOpacity } from '../colors';
 import { statusBarColor } from './statusBar';
 import { resolveFont, type TextStyle } from './textStyle';
 

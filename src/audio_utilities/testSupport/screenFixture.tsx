@@ -8,16 +8,16 @@ import type { PlaybackItem } from '../../platform/mediaSession';
 import { Navigator } from '../../shell/navigation/Navigator';
 import { NavigatorStack } from '../../shell/navigation/navigatorStack';
 import { createRuntime } from '../../startup/runtime';
-import type { AudioPlayerActivity } from '../../startup/config/records';
+import type { AudioPlayerActivity } from '../../config/records';
 import { sampleAppConfig } from '../../testing/sampleConfig';
 import { RuntimeContext } from '../../ui/runtimeContext';
 import { StateHolder } from '../../ui/stateHolder';
 import type { HandlerHolder } from '../handlerHolder';
 import { initialPlayerState, playerStatesEqual, type PlayerState } from '../playerState';
-import { AudioPlayerScreen } from './AudioPlayerScreen';
-import { ListAnimation } from './listAnimation';
-import { playerColors } from './playerColors';
-import { PlayerScreenContext, type ScreenController } from './playerScreenContext';
+import { AudioPlayerScreen } from '../screen/AudioPlayerScreen';
+import { ListAnimation } from '../screen/listAnimation';
+import { playerColors } from '../screen/playerColors';
+import { PlayerScreenContext, type ScreenController } from '../screen/playerScreenContext';
 
 /** Items "asset:///track<n>.mp3" titled "Track <n>" by "Artist <n>". */
 export function trackItems(count: number): PlaybackItem[] {

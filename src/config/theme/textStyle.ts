@@ -1,4 +1,4 @@
-import type { Argb } from '../config/colors';
+import type { Argb } from '../colors';
 import { FontNotFoundError, fontCatalogue } from './fontCatalogue';
 
 /** A text style as the configuration describes it; `fontSize` null keeps the typography's default. */

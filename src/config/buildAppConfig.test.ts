@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { sampleAppConfig } from '../../testing/sampleConfig';
-import { appBarElevation } from '../theme/appTheme';
-import { resolveFont } from '../theme/textStyle';
+import { sampleAppConfig } from '../testing/sampleConfig';
+import { appBarElevation } from './theme/appTheme';
+import { resolveFont } from './theme/textStyle';
 import { kindName, pageLabel, themeOf } from './records';
 import { entryFor, pageActivityFor, resolve } from './resolve';
 
