@@ -5,7 +5,7 @@ import { audioEngineContract } from './testSupport/audioEngineContract';
 import { scriptedEngineHarness } from './testSupport/scriptedEngineHarness';
 import { createWebAudioEngineFactory } from './web/webAudioEngine';
 
-// The browser adapter over real audio elements runs the same contract in Chromium (e2e/audioEngine.e2e.ts).
+// The browser adapter over real audio elements runs the same contract in Chromium (e2e/platformContracts.e2e.ts).
 
 audioEngineContract('the fake (the core over a scripted element)', async () =>
   scriptedEngineHarness((clock) => {
