@@ -189,6 +189,22 @@ describe('a playlist with a broken track', () => {
     await expectTitle(page, cafeAuLait.metadata.title);
     await expect.poll(() => sessionTitle(page)).toBe(cafeAuLait.metadata.title);
   });
+
+  it('skipped onto while paused: it is dropped and the next one is cued, and nothing starts playing', async () => {
+    const page = await openPlayer(harbour);
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(async () => (await engine(page))?.playing, { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Pause', exact: true }).tap();
+    await expect.poll(async () => (await engine(page))?.playing).toBe(false);
+    await page.getByRole('button', { name: 'Next', exact: true }).tap();
+    await expect.poll(() => page.getByText('An error has occurred while trying to play audio tack').isVisible(), { timeout: 10_000 }).toBe(true);
+    await expectTitle(page, cafeAuLait.metadata.title);
+    await expect.poll(async () => (await engine(page))?.duration ?? 0, { timeout: 10_000 }).toBeGreaterThan(1_000);
+    await page.waitForTimeout(1_000);
+    expect(await engine(page)).toMatchObject({ index: 1, playing: false, position: 0 });
+    await expect.poll(() => page.getByRole('button', { name: 'Play', exact: true }).isVisible()).toBe(true);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  });
 });
 
 describe('two tracks playing one file', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTemporaryFiles } from './fakes/fakeTemporaryFiles';
-import { fileUriOf, pathOfFileUri, safeFileName, type TemporaryFiles } from './temporaryFiles';
+import { safeFileName, type TemporaryFiles } from './temporaryFiles';
+import { temporaryFilesContract } from './testSupport/temporaryFilesContract';
 import { createWebTemporaryFiles } from './web/webTemporaryFiles';
 
 /** Just enough of the Origin Private File System; `writable: false` refuses writes the way some engines do. */
@@ -29,46 +30,8 @@ const adapters: [string, () => TemporaryFiles][] = [
   ['the browser adapter without OPFS', () => createWebTemporaryFiles(undefined)],
 ];
 
-describe.each(adapters)('temporary files: %s', (_, make) => {
-  it('writes whole files into the directory, replacing one of the same name', async () => {
-    const files = make();
-    const directory = await files.directoryPath();
-    const path = await files.write('music.png', new Uint8Array([1, 2, 3]));
-    expect(path).toBe(`${directory}/music.png`);
-    await files.write('music.png', new Uint8Array([9]));
-    await expect(files.read(path)).resolves.toEqual(new Uint8Array([9]));
-    await expect(files.read(`${directory}/other.png`)).resolves.toBeNull();
-  });
-
-  it('makes a title with separators a safe name, and resolves its "file:///" URI (also percent-encoded) to an object URL', async () => {
-    const files = make();
-    const path = await files.write('imageAC/DC: Live?.jpg', new Uint8Array([7]));
-    expect(path.endsWith('/imageAC_DC_ Live_.jpg')).toBe(true);
-    const url = await files.objectUrlFor(new URL(`file:///${path}`).href);
-    expect(url).toMatch(/^blob:/);
-    files.releaseObjectUrl(url ?? '');
-    await expect(files.objectUrlFor('file:///temporary/none.jpg')).resolves.toBeNull();
-    await expect(files.objectUrlFor('https://host.test/a.jpg')).resolves.toBeNull();
-  });
-
-  it.each([
-    ['image100% Cotton.jpg', null],
-    ['imageTrack #1.jpg', null],
-    ['image%41 side.jpg', 'imageA side.jpg'],
-    ['image50%25 off.jpg', 'image50% off.jpg'],
-  ])(
-    'resolves the URI of %j, parsed as a URL on its way to the session, to that very file (not to %j)',
-    async (name, decodedOnceMore) => {
-      const files = make();
-      const path = await files.write(name, new Uint8Array([5]));
-      if (decodedOnceMore !== null) await files.write(decodedOnceMore, new Uint8Array([6]));
-      const uri = new URL(fileUriOf(path)).href;
-      expect(pathOfFileUri(uri)).toBe(path);
-      await expect(files.read(pathOfFileUri(uri) ?? '')).resolves.toEqual(new Uint8Array([5]));
-      await expect(files.objectUrlFor(uri)).resolves.toMatch(/^blob:/);
-    },
-  );
-});
+// The browser adapter over the real Origin Private File System runs the same contract in Chromium (e2e/platformContracts.e2e.ts).
+for (const [name, make] of adapters) temporaryFilesContract(name, make);
 
 describe('safeFileName', () => {
   it.each([

@@ -1,37 +1,11 @@
-import {
-  PlaybackError,
-  type AudioEngine,
-  type AudioEngineFactory,
-  type AudioSource,
-  type LoadOptions,
-  type LoopMode,
-  type ProcessingState,
-} from '../audioEngine';
-import { EngineStreams, PlaylistOrder } from '../audioEngineSupport';
-import type { Clock, RandomSource, TimerHandle, Timers } from '../clock';
+import type { AudioEngineFactory, AudioSource, LoadOptions, LoopMode } from '../audioEngine';
+import { AudioEngineCore } from '../audioEngineCore';
+import type { Clock, RandomSource, Timers } from '../clock';
+import { FakeMediaLibrary, ScriptedMediaElement } from './scriptedMediaElement';
 
-/**
- * What the fake engines "find" at a URI: how long each item is, how long loading takes and which
- * URIs cannot be played (those listed in `brokenUris` or containing "broken").
- */
-export class FakeMediaLibrary {
-  loadDelayMs = 50;
-  defaultDurationMs = 180_000;
-  /** Period of position reports while playing. */
-  positionPeriodMs = 200;
-  readonly durations = new Map<string, number>();
-  readonly brokenUris = new Set<string>();
+export { FakeMediaLibrary } from './scriptedMediaElement';
 
-  durationOf(uri: string): number {
-    return this.durations.get(uri) ?? this.defaultDurationMs;
-  }
-
-  isBroken(uri: string): boolean {
-    return this.brokenUris.has(uri) || uri.includes('broken');
-  }
-}
-
-/** Makes fake engines driven by the fake clock; every engine made stays reachable. */
+/** Engines over scripted elements that run on the fake clock; every engine made stays reachable. */
 export class FakeAudioEngineFactory implements AudioEngineFactory {
   readonly library = new FakeMediaLibrary();
   readonly created: FakeAudioEngine<unknown>[] = [];
@@ -41,8 +15,8 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
     private readonly random: RandomSource,
   ) {}
 
-  create<T>(): AudioEngine<T> {
-    const engine = new FakeAudioEngine<T>(this.clock, this.random, this.library);
+  create<T>(): FakeAudioEngine<T> {
+    const engine = new FakeAudioEngine<T>(new ScriptedMediaElement(this.clock, this.library), this.clock, this.random);
     this.created.push(engine as FakeAudioEngine<unknown>);
     return engine;
   }
@@ -54,331 +28,86 @@ export class FakeAudioEngineFactory implements AudioEngineFactory {
 }
 
 /**
- * A playlist engine whose time is the fake clock: loads take `loadDelayMs`, items end after their
- * duration (divided by the speed) and then advance by the loop mode, exactly like the browser
- * adapter. `calls` records the commands for assertions.
+ * The engine core over a scripted element, with the address of each source as the element's
+ * address (so the library's broken URIs are the sources' URIs). `calls` records the commands.
  */
-export class FakeAudioEngine<T> implements AudioEngine<T> {
+export class FakeAudioEngine<T> extends AudioEngineCore<T> {
   readonly calls: string[] = [];
-  private readonly streams: EngineStreams<T>;
-  private readonly order: PlaylistOrder;
-  private sources: AudioSource<T>[] = [];
-  private index: number | null = null;
-  private wanted = false;
-  private state: ProcessingState = 'idle';
-  private rate = 1;
-  private loaded = false;
-  private basePosition = 0;
-  private baseTime: number;
-  private itemDuration: number | null = null;
-  private loadToken = 0;
-  private disposed = false;
-  private ticker: TimerHandle | null = null;
-  private ending: TimerHandle | null = null;
+  private sequence: readonly AudioSource<T>[] = [];
+  private released = false;
 
   constructor(
-    private readonly clock: Clock & Timers,
+    /** The element it plays through, for tests that act as the browser (a stall, an interruption). */
+    readonly scriptedElement: ScriptedMediaElement,
+    clock: Clock,
     random: RandomSource,
-    private readonly library: FakeMediaLibrary,
   ) {
-    this.streams = new EngineStreams<T>(clock.now());
-    this.order = new PlaylistOrder(random);
-    this.baseTime = clock.now();
+    super({ element: scriptedElement, resolveUri: (uri) => uri, clock, random });
+    this.sequenceStateStream.subscribe((state) => (this.sequence = state?.sequence ?? this.sequence));
   }
 
-  get playbackEventStream() {
-    return this.streams.events.stream;
-  }
-  get currentIndexStream() {
-    return this.streams.currentIndexStream;
-  }
-  get sequenceStateStream() {
-    return this.streams.sequenceState.asObservable();
-  }
-  get positionStream() {
-    return this.streams.positionStream;
-  }
-  get durationStream() {
-    return this.streams.durationStream;
-  }
-  get playingStream() {
-    return this.streams.playingStream;
-  }
-  get playing() {
-    return this.wanted;
-  }
-  get processingState() {
-    return this.state;
-  }
-  get position(): number {
-    if (!this.running) return this.basePosition;
-    const moved = this.basePosition + (this.clock.now() - this.baseTime) * this.rate;
-    return Math.min(moved, this.itemDuration ?? moved);
-  }
-  get bufferedPosition() {
-    return this.loaded ? this.itemDuration : null;
-  }
-  get duration() {
-    return this.itemDuration;
-  }
-  get speed() {
-    return this.rate;
-  }
-  get loopMode() {
-    return this.order.loopMode;
-  }
-  get shuffleModeEnabled() {
-    return this.order.shuffleEnabled;
-  }
-  get currentIndex() {
-    return this.index;
-  }
-  get shuffleIndices() {
-    return this.order.shuffleIndices;
-  }
-  get nextIndex() {
-    return this.order.next(this.index);
-  }
-  get previousIndex() {
-    return this.order.previous(this.index);
-  }
   /** The URIs of the loaded sources, in sequence order. */
   get uris(): string[] {
-    return this.sources.map((source) => source.uri);
+    return this.sequence.map((source) => source.uri);
   }
+
   get isDisposed(): boolean {
-    return this.disposed;
+    return this.released;
   }
 
-  async setAudioSources(sources: readonly AudioSource<T>[], options: LoadOptions = {}): Promise<number | null> {
+  override setAudioSources(sources: readonly AudioSource<T>[], options: LoadOptions = {}): Promise<number | null> {
     this.calls.push(`load@${options.initialIndex ?? 0}`);
-    if (this.disposed) return null;
-    this.sources = [...sources];
-    this.order.reset(sources.length);
-    this.index = sources.length === 0 ? null : Math.min(Math.max(0, options.initialIndex ?? 0), sources.length - 1);
-    this.publishSequence();
-    return this.cue(options.initialPosition ?? 0, 'reject');
+    return super.setAudioSources(sources, options);
   }
 
-  async play(): Promise<void> {
+  override play(): Promise<void> {
     this.calls.push('play');
-    if (this.disposed) return;
-    this.wanted = true;
-    if (this.state === 'completed') this.rebase(0, 'ready');
-    if (!this.loaded && this.state === 'idle' && this.index !== null) void this.cue(this.basePosition, 'stream');
-    this.restartTimers();
-    this.publish();
+    return super.play();
   }
 
-  async pause(): Promise<void> {
+  override pause(): Promise<void> {
     this.calls.push('pause');
-    if (this.disposed) return;
-    this.rebase(this.position);
-    this.wanted = false;
-    this.restartTimers();
-    this.publish();
+    return super.pause();
   }
 
-  async stop(): Promise<void> {
+  override stop(): Promise<void> {
     this.calls.push('stop');
-    if (this.disposed) return;
-    this.rebase(this.position, 'idle');
-    this.wanted = false;
-    this.loaded = false;
-    this.loadToken++;
-    this.restartTimers();
-    this.publish();
+    return super.stop();
   }
 
-  async seek(position: number, index?: number): Promise<void> {
+  override seek(position: number, index?: number): Promise<void> {
     this.calls.push(index === undefined ? `seek:${position}` : `seek:${position}@${index}`);
-    if (this.disposed || this.index === null) return;
-    const target = index ?? this.index;
-    if (target < 0 || target >= this.sources.length) return;
-    if (target !== this.index || !this.loaded) {
-      this.moveTo(target, position);
-      await this.cue(position, 'stream');
-      return;
-    }
-    this.rebase(Math.max(0, Math.min(position, this.itemDuration ?? position)), this.state === 'completed' ? 'ready' : this.state);
-    this.restartTimers();
-    this.streams.position.next(this.basePosition);
-    this.publish();
+    return super.seek(position, index);
   }
 
-  async setSpeed(speed: number): Promise<void> {
+  override setSpeed(speed: number): Promise<void> {
     this.calls.push(`speed:${speed}`);
-    if (this.disposed) return;
-    this.rebase(this.position);
-    this.rate = speed;
-    this.restartTimers();
-    this.publish();
+    return super.setSpeed(speed);
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
+  override setLoopMode(mode: LoopMode): Promise<void> {
     this.calls.push(`loop:${mode}`);
-    this.order.loopMode = mode;
-    this.publishSequence();
-    this.publish();
+    return super.setLoopMode(mode);
   }
 
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+  override setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`shuffle:${enabled}`);
-    this.order.shuffleEnabled = enabled;
-    this.publishSequence();
-    this.publish();
+    return super.setShuffleModeEnabled(enabled);
   }
 
-  async shuffle(): Promise<void> {
+  override shuffle(): Promise<void> {
     this.calls.push('newShuffle');
-    this.order.shuffle(this.index);
-    this.publishSequence();
+    return super.shuffle();
   }
 
-  async removeAt(index: number): Promise<void> {
+  override removeAt(index: number): Promise<void> {
     this.calls.push(`remove:${index}`);
-    if (this.disposed || index < 0 || index >= this.sources.length || this.index === null) return;
-    this.sources.splice(index, 1);
-    this.order.removeAt(index);
-    if (index < this.index) this.index--;
-    else if (index === this.index) {
-      this.index = this.sources.length === 0 ? null : Math.min(this.index, this.sources.length - 1);
-      this.loaded = false;
-      this.itemDuration = null;
-      this.rebase(0, 'idle');
-      this.restartTimers();
-      this.streams.duration.next(null);
-    }
-    this.publishSequence();
-    this.streams.currentIndex.next(this.index);
-    this.publish();
+    return super.removeAt(index);
   }
 
-  async dispose(): Promise<void> {
+  override dispose(): Promise<void> {
     this.calls.push('dispose');
-    if (this.disposed) return;
-    this.disposed = true;
-    this.loadToken++;
-    this.wanted = false;
-    this.stopTimers();
-    this.streams.complete();
-  }
-
-  private get running(): boolean {
-    return this.wanted && this.loaded && this.state === 'ready';
-  }
-
-  /** Loads the current item. A failure rejects the caller ('reject') or reaches the event stream ('stream'). */
-  private cue(position: number, failure: 'reject' | 'stream'): Promise<number | null> {
-    const token = ++this.loadToken;
-    this.loaded = false;
-    this.itemDuration = null;
-    this.rebase(position, 'loading');
-    this.restartTimers();
-    this.streams.duration.next(null);
-    this.publish();
-    const source = this.index === null ? undefined : this.sources[this.index];
-    return new Promise((resolve, reject) => {
-      this.clock.setTimeout(() => {
-        if (token !== this.loadToken || this.disposed) {
-          if (failure === 'reject') reject(new PlaybackError('Loading interrupted', this.index, source?.uri ?? null, this.wanted));
-          else resolve(null);
-          return;
-        }
-        if (!source || this.library.isBroken(source.uri)) {
-          this.rebase(position, 'idle');
-          this.publish();
-          const error = new PlaybackError(`Cannot play ${source?.uri ?? 'nothing'}`, this.index, source?.uri ?? null, this.wanted);
-          if (failure === 'reject') reject(error);
-          else {
-            this.streams.events.error(error);
-            resolve(null);
-          }
-          return;
-        }
-        this.loaded = true;
-        this.itemDuration = this.library.durationOf(source.uri);
-        this.rebase(Math.min(position, this.itemDuration), 'ready');
-        this.streams.duration.next(this.itemDuration);
-        this.restartTimers();
-        this.publish();
-        resolve(this.itemDuration);
-      }, this.library.loadDelayMs);
-    });
-  }
-
-  private moveTo(index: number, position: number): void {
-    this.index = index;
-    this.streams.duration.next(null);
-    this.streams.position.next(position);
-    this.streams.currentIndex.next(index);
-  }
-
-  private ended(): void {
-    const duration = this.itemDuration ?? 0;
-    this.rebase(duration);
-    this.streams.position.next(duration);
-    const next = this.order.next(this.index);
-    if (next === null) {
-      this.rebase(duration, 'completed');
-      this.restartTimers();
-      this.publish();
-      return;
-    }
-    if (next === this.index) {
-      this.rebase(0);
-      this.restartTimers();
-      this.streams.position.next(0);
-      this.publish();
-      return;
-    }
-    this.moveTo(next, 0);
-    void this.cue(0, 'stream');
-  }
-
-  private rebase(position: number, state: ProcessingState = this.state): void {
-    this.basePosition = position;
-    this.baseTime = this.clock.now();
-    this.state = state;
-  }
-
-  private restartTimers(): void {
-    this.stopTimers();
-    if (!this.running || this.itemDuration === null) return;
-    this.ticker = this.clock.setInterval(() => this.streams.position.next(this.position), this.library.positionPeriodMs);
-    const remaining = Math.max(0, (this.itemDuration - this.basePosition) / this.rate);
-    this.ending = this.clock.setTimeout(() => this.ended(), remaining);
-  }
-
-  private stopTimers(): void {
-    this.ticker?.cancel();
-    this.ending?.cancel();
-    this.ticker = null;
-    this.ending = null;
-  }
-
-  private publishSequence(): void {
-    if (this.disposed) return;
-    this.streams.sequenceState.next({
-      sequence: [...this.sources],
-      currentIndex: this.index,
-      shuffleIndices: [...this.order.shuffleIndices],
-      shuffleModeEnabled: this.order.shuffleEnabled,
-      loopMode: this.order.loopMode,
-    });
-    this.streams.currentIndex.next(this.index);
-  }
-
-  private publish(): void {
-    if (this.disposed) return;
-    this.streams.playing.next(this.wanted);
-    this.streams.events.next({
-      processingState: this.state,
-      updatePosition: this.position,
-      updateTime: this.clock.now(),
-      bufferedPosition: this.bufferedPosition ?? 0,
-      duration: this.itemDuration,
-      currentIndex: this.index,
-    });
+    this.released = true;
+    return super.dispose();
   }
 }
