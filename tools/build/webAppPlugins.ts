@@ -6,10 +6,6 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { statusBarColor, themeColorOf } from '../../src/config/theme/statusBar';
 
-function cssHex(argb: number): string {
-  return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 export const iconFiles = { regular192: 'icons/icon-192.png', regular512: 'icons/icon-512.png', maskable512: 'icons/icon-maskable-512.png' };
 
 async function renderIcons(source: Buffer, background: string) {
@@ -32,7 +28,7 @@ function iconsPlugin(config: ParsedAppConfig, appDir: string): Plugin {
       const file = config.webApp.iconImage;
       let icons: { regular192: Buffer; regular512: Buffer; maskable512: Buffer };
       try {
-        icons = await renderIcons(readFileSync(join(appDir, file)), cssHex(config.theme.appBar.background));
+        icons = await renderIcons(readFileSync(join(appDir, file)), themeColorOf(config.theme.appBar.background));
       } catch (error) {
         // The image was checked before the build; this names what still went wrong, and where.
         this.error(`$.webApp.iconImage: the app's icons cannot be made from ${JSON.stringify(file)}: ${error instanceof Error ? error.message : String(error)}`);
@@ -63,7 +59,7 @@ export function webAppPlugins(config: ParsedAppConfig, appDir: string): PluginOp
         description: config.appName,
         short_name: config.webApp.shortName,
         theme_color: themeColorOf(statusBarColor),
-        background_color: cssHex(config.palette.colors[1] ?? 0xffffffff),
+        background_color: themeColorOf(config.palette.colors[1] ?? 0xffffffff),
         start_url: './',
         scope: './',
         display: 'standalone',
