@@ -38,13 +38,28 @@ export function rootObservers(runtime: Runtime, pageRouteObserver: PageRouteObse
 }
 
 /**
- * The root's state of this runtime, made on first use. It lives in the runtime rather than in the
- * root's own first render: when a view throws during that render, React draws the whole tree once
- * more from scratch, and a second navigator would be left listening to the history.
+ * The shell's part of the runtime: the app root's state, made when the root is first drawn and kept
+ * while it stays. It lives in the runtime rather than in the root's own first render: when a view
+ * throws during that render, React draws the whole tree once more from scratch, and a second
+ * navigator would be left listening to the history.
  */
-export function rootStateOf(runtime: Runtime): RootState {
-  runtime.shell.rootState ??= createRootState(runtime);
-  return runtime.shell.rootState;
+export class ShellServices {
+  // Made by the first draw rather than with the runtime: making it sets up the rate prompt, writes
+  // the first history entry and tells the observers of the first page, all of which wait for the
+  // root, and so for the ads start-up.
+  private root: RootState | undefined;
+
+  /** The root's state of this runtime, made on first use. */
+  rootStateOf(runtime: Runtime): RootState {
+    this.root ??= createRootState(runtime);
+    return this.root;
+  }
+
+  /** The root has gone: its navigator stops following the history, and a root drawn later starts afresh. */
+  release(root: RootState): void {
+    root.stack.dispose();
+    if (this.root === root) this.root = undefined;
+  }
 }
 
 function createRootState(runtime: Runtime): RootState {
@@ -76,4 +91,8 @@ function createRootState(runtime: Runtime): RootState {
     locales: appLocales(platform.device.preferredLocales),
     routeTable,
   };
+}
+
+export function createShellServices(): ShellServices {
+  return new ShellServices();
 }
