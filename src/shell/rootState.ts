@@ -66,7 +66,7 @@ function createRootState(runtime: Runtime): RootState {
   const { config, platform } = runtime;
   // The rate prompt is set up before the first page is built, since every page frame checks it.
   try {
-    runtime.ratePrompt.setUp(config.ratePrompt);
+    runtime.ratePrompt.setUp();
   } catch (error) {
     runtime.reportError(error, error instanceof Error ? error.stack : undefined, {});
   }

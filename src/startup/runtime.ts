@@ -34,6 +34,7 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
     player: createPlayerServices(platform, config),
     ads: createAdsServices(),
     ratePrompt: new RatePromptService({
+      config: config.ratePrompt,
       preferences,
       clock: platform.clock,
       storeLauncher: platform.storeLauncher,
