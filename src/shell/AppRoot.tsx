@@ -59,7 +59,7 @@ export function AppRoot({ features }: { features: AppFeatures }) {
           <PageRouteObserverContext.Provider value={root.pageRouteObserver}>
             <DrawerScrollContext.Provider value={root.drawerScroll}>
               <PageSearchContext.Provider value={features.pageSearch}>
-                <features.NavigatorGate notice={config.launchNotice} navigatorKey={root.navigatorKey}>
+                <features.NavigatorGate notice={config.launchNotice} navigator={root.stack}>
                   <Navigator stack={root.stack} buildPage={buildPage} />
                 </features.NavigatorGate>
               </PageSearchContext.Provider>

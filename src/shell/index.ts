@@ -6,7 +6,7 @@ export type { AppFeatures, NavigatorGate } from './appFeatures';
 export { aboutBody } from './about/AboutPage';
 export { appDrawer } from './drawer/drawerRoute';
 export { useOpenExternalUrl } from './links/useOpenExternalUrl';
-export { useNavigator, type NavigatorApi, type NavigatorKey, type PopupRouteSpec } from './navigation/navigatorApi';
+export { useNavigator, type NavigatorApi, type PopupRouteSpec } from './navigation/navigatorApi';
 export type { NavRoute, RouteObserver } from './navigation/routeObserver';
 export { ActivityAppBar } from './page/ActivityAppBar';
 export { ActivityPage } from './page/ActivityPage';

@@ -4,7 +4,6 @@ import { DrawerScrollPosition } from './drawer/drawerScroll';
 import { appLocales, type AppLocales } from './locale/appLocales';
 import { errorReportingObserver } from './navigation/errorReportingObserver';
 import { initialRouteFor } from './navigation/initialRoute';
-import type { NavigatorKey } from './navigation/navigatorApi';
 import { NavigatorStack } from './navigation/navigatorStack';
 import { PageRouteObserver } from './navigation/pageRouteObserver';
 import { routeChangeHook } from './navigation/routeChangeHook';
@@ -18,7 +17,6 @@ interface PlayerNavigationHook {
 
 /** The app root's state: made once when the root mounts, kept for the life of the process. */
 export interface RootState {
-  readonly navigatorKey: NavigatorKey;
   readonly stack: NavigatorStack;
   readonly pageRouteObserver: PageRouteObserver;
   readonly drawerScroll: DrawerScrollPosition;
@@ -84,7 +82,6 @@ function createRootState(runtime: Runtime): RootState {
     onObserverError: (error) => runtime.reportError(error, error instanceof Error ? error.stack : undefined, {}),
   });
   return {
-    navigatorKey: { current: stack },
     stack,
     pageRouteObserver,
     drawerScroll: new DrawerScrollPosition(),
