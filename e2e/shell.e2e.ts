@@ -380,3 +380,57 @@ describe('shell', () => {
     expect(severe.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 });
+
+describe('a popup whose code cannot be fetched', () => {
+  const player = players[0] as Expected;
+  it.each([
+    {
+      name: 'the drawer',
+      code: '**/assets/AppDrawer-*.js',
+      app: () => drawerApp.url,
+      target: about,
+      button: 'Open navigation menu',
+      popup: (page: Page) => page.locator('.MuiDrawer-paper'),
+    },
+    {
+      name: 'the overflow menu',
+      code: '**/assets/OverflowMenu-*.js',
+      app: () => overflowApp.url,
+      target: { ...player, actions: ['Extra 1', 'Extra 2', 'Show menu'] },
+      button: 'Show menu',
+      popup: (page: Page) => page.getByRole('menu'),
+    },
+  ])('$name: nothing goes on the stack, back leaves the page, and a later tap opens it once the code is served', async ({ code, app, target, button, popup }) => {
+    // The service worker would answer the app's files itself, out of the reach of `route`.
+    const page = await phone({ serviceWorkers: 'block' });
+    let refused = 0;
+    await page.route(code, (route) => {
+      refused += 1;
+      return route.abort('internetdisconnected');
+    });
+    const base = app().replace(/\/$/, '');
+    const openTarget = async () => {
+      await page.goto(`${base}/#${target.route}`);
+      await expectPage(page, target);
+    };
+    await open(page, base, '');
+    await openTarget();
+
+    const before = refused;
+    await topPage(page).getByRole('button', { name: button }).click();
+    await expect.poll(() => refused).toBeGreaterThan(before);
+    await page.waitForTimeout(500);
+    expect(await popup(page).count()).toBe(0);
+    // No popup nobody sees takes the back action: it leaves the page.
+    await page.goBack();
+    await expectPage(page, dashboard);
+
+    await page.unroute(code);
+    await openTarget();
+    await topPage(page).getByRole('button', { name: button }).click();
+    await popup(page).first().waitFor({ state: 'visible' });
+    await page.goBack();
+    await expect.poll(() => popup(page).count()).toBe(0);
+    await expectPage(page, target);
+  });
+});

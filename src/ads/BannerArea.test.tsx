@@ -6,13 +6,13 @@ import { createRuntime } from '../startup/runtime';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { RuntimeContext } from '../ui/runtimeContext';
 import { BannerArea } from './BannerArea';
-import { BannerUnit } from './bannerManager';
+import { initializeAds } from './initializeAds';
+import { publishAdUnits } from './testSupport/publishAdUnits';
 
 function setUp(activityEdit: Partial<Activity> = {}, units = 1) {
   const platform = createFakePlatform();
   const runtime = createRuntime(sampleAppConfig(), platform);
-  const deps = { sdk: platform.adsSdk, timers: platform.timers, console: platform.logger.console };
-  runtime.ads.bannerManager.units = Array.from({ length: units }, (_, i) => new BannerUnit(`banner-${i + 1}`, deps));
+  publishAdUnits(runtime, { banner: Array.from({ length: units }, (_, i) => `banner-${i + 1}`) });
   const player = runtime.config.activities.find((entry) => entry.activity.kind === 'audioPlayer')?.activity as Activity;
   const activity = { ...player, ...activityEdit } as Activity;
   const view = render(
@@ -87,5 +87,39 @@ describe('BannerArea', () => {
     expect(platform.adsSdk.recorded('banner', 'disposed')).toHaveLength(1);
     expect(platform.adsSdk.recorded('banner', 'impression')).toEqual([]);
     expect(platform.analyticsSdk.events).toEqual([]);
+  });
+});
+
+describe('BannerArea drawn while the ads start', () => {
+  it('shows the bare strip and asks for nothing; a page drawn once they have started gets its banner', async () => {
+    const platform = createFakePlatform();
+    platform.adsSdk.configure({ initializationLatencyMs: 60_000 });
+    const runtime = createRuntime(sampleAppConfig(), platform);
+    const player = runtime.config.activities.find((entry) => entry.activity.kind === 'audioPlayer')?.activity as Activity;
+    const page = () =>
+      render(
+        <RuntimeContext.Provider value={runtime}>
+          <BannerArea activity={player} />
+        </RuntimeContext.Provider>,
+      );
+    const done = initializeAds(runtime);
+    await act(() => platform.clock.advance(1_000));
+    const early = page();
+    expect(early.container.querySelector('[data-banner-area]')).not.toBeNull();
+    expect(bannerBox(early.container)).toBeNull();
+
+    await act(() => platform.clock.advance(2_000));
+    await done;
+    // A page keeps the banner it started with, none here.
+    early.rerender(
+      <RuntimeContext.Provider value={runtime}>
+        <BannerArea activity={player} />
+      </RuntimeContext.Provider>,
+    );
+    expect(bannerBox(early.container)).toBeNull();
+    expect(platform.adsSdk.recorded('banner', 'requested')).toEqual([]);
+    const later = page();
+    expect(bannerBox(later.container)?.dataset.bannerState).toBe('loading');
+    expect(platform.adsSdk.recorded('banner', 'requested').map((record) => record.adUnitId)).toEqual([runtime.config.bannerAdUnits[0]?.adUnitId]);
   });
 });

@@ -6,15 +6,15 @@ import type { DashboardActivity, NativeAdCard } from '../config/records';
 import { createRuntime } from '../startup/runtime';
 import { sampleAppConfig } from '../testing/sampleConfig';
 import { RuntimeContext } from '../ui/runtimeContext';
-import { NativeUnit } from './nativeAdManager';
 import { NativeAdSlot } from './NativeAdSlot';
+import { publishAdUnits } from './testSupport/publishAdUnits';
 
 const theme = createTheme({ palette: { text: { primary: '#000000' }, primary: { main: '#085f63', contrastText: '#ffffff' } } });
 
 function setUp(nativeNetworks: readonly string[] = ['adMobNative', 'facebookNative']) {
   const platform = createFakePlatform();
   const runtime = createRuntime(sampleAppConfig(), platform);
-  runtime.ads.nativeAdManager.units = [new NativeUnit('native-1', { sdk: platform.adsSdk, timers: platform.timers, console: platform.logger.console })];
+  publishAdUnits(runtime, { native: ['native-1'] });
   const entry = runtime.config.activities.find((candidate) => candidate.activity.kind === 'dashboard');
   const owner = { ...(entry?.activity as DashboardActivity), nativeAdSettings: { nativeNetworks } };
   const card = [...(entry?.componentMap.values() ?? [])].find((component) => component.kind === 'nativeAdCard') as NativeAdCard;

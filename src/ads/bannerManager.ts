@@ -4,13 +4,11 @@ import type { NavigationListener } from '../telemetry';
 import { AdUnit } from './adUnit';
 import { networkNames, pickUnit, unitsSelectedBy } from './networks';
 
-export class BannerUnit extends AdUnit {
-  owner: BannerManager | null = null;
-}
+export class BannerUnit extends AdUnit {}
 
 /** The banner units of the app; navigation changes nothing for banners. */
 export class BannerManager implements NavigationListener {
-  units: readonly BannerUnit[] = [];
+  constructor(readonly units: readonly BannerUnit[]) {}
 
   async beforeNavigate(): Promise<boolean> {
     return false;

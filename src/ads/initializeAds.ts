@@ -1,19 +1,21 @@
+import type { AdUnitConfig } from '../config/records';
 import type { Runtime } from '../ui/runtimeContext';
 import { AdManager } from './adManager';
+import type { StartedAds } from './adsServices';
 import type { AdUnit, AdUnitDeps } from './adUnit';
-import { BannerUnit } from './bannerManager';
+import { BannerManager, BannerUnit } from './bannerManager';
 import { ConsentCoordinator } from './consentCoordinator';
-import { InterstitialManager } from './interstitialManager';
-import { InterstitialSlot } from './interstitialSlot';
-import { NativeUnit } from './nativeAdManager';
+import { InterstitialManager, InterstitialPacing } from './interstitialManager';
+import { NativeAdManager, NativeUnit } from './nativeAdManager';
 
 /** Android API levels below this get no consent flow and no ads at all. */
 export const minimumAndroidApiLevel = 20;
 
 /**
  * The advertising start-up run before the first frame: the ad manager and its first ping, the device
- * check, consent, the SDK start and the hand-over of the units to the ad-kind managers. Never
- * rejects: its own errors are reported and the app starts without the rest of the ad set-up.
+ * check, consent, the SDK start, then the ad-kind managers with their units, published whole to
+ * `runtime.ads`. Never rejects: its own errors are reported and the app starts without the rest of
+ * the ad set-up (and without ads, when the managers were not published yet).
  */
 export async function initializeAds(runtime: Runtime): Promise<void> {
   try {
@@ -27,13 +29,8 @@ export async function initializeAds(runtime: Runtime): Promise<void> {
 
 async function runAdsStartUp(runtime: Runtime): Promise<void> {
   const { config, platform, ads } = runtime;
-  const interstitialManager = new InterstitialManager({
-    clock: platform.clock,
-    logAnalyticsEvent: runtime.logAnalyticsEvent,
-    developerLog: platform.logger.developerLog,
-  });
-  ads.interstitialManager = interstitialManager;
-
+  // The interval is there before its manager: the first ping may answer while the ads still start.
+  const pacing = new InterstitialPacing();
   const adManager = new AdManager(
     {
       serviceClient: runtime.serviceClient,
@@ -43,21 +40,35 @@ async function runAdsStartUp(runtime: Runtime): Promise<void> {
       random: platform.random,
       console: platform.logger.console,
     },
-    interstitialManager,
+    pacing,
   );
-  ads.adManager = adManager;
-  interstitialManager.adManager = adManager;
   platform.lifecycle.subscribe((state) => adManager.onLifecycleChange(state));
   if (config.builderService.enabled) void adManager.ping();
 
+  // Old Android versions get no consent flow and no ads of any kind; the ad manager keeps pinging.
   const { device } = platform;
-  if (device.platform === 'android' && device.androidApiLevel !== null && device.androidApiLevel < minimumAndroidApiLevel) return;
+  const oldDevice = device.platform === 'android' && device.androidApiLevel !== null && device.androidApiLevel < minimumAndroidApiLevel;
+  const unitsOf = (units: readonly AdUnitConfig[]) => (oldDevice ? [] : units.map((unit) => unit.adUnitId));
 
   const unitDeps: AdUnitDeps = { sdk: platform.adsSdk, timers: platform.timers, console: platform.logger.console };
-  const nativeUnits = config.nativeAdUnits.map((unit) => new NativeUnit(unit.adUnitId, unitDeps));
-  const bannerUnits = config.bannerAdUnits.map((unit) => new BannerUnit(unit.adUnitId, unitDeps));
-  const slots = config.interstitialAdUnits.map((unit) => new InterstitialSlot(unit.adUnitId, { ...unitDeps, clock: platform.clock }));
-  const combined: readonly AdUnit[] = [...nativeUnits, ...bannerUnits, ...slots];
+  const started: StartedAds = {
+    adManager,
+    nativeAdManager: new NativeAdManager(unitsOf(config.nativeAdUnits).map((id) => new NativeUnit(id, unitDeps))),
+    bannerManager: new BannerManager(unitsOf(config.bannerAdUnits).map((id) => new BannerUnit(id, unitDeps))),
+    interstitialManager: new InterstitialManager(
+      {
+        clock: platform.clock,
+        logAnalyticsEvent: runtime.logAnalyticsEvent,
+        developerLog: platform.logger.developerLog,
+        adManager,
+        pacing,
+        slots: { ...unitDeps, clock: platform.clock },
+      },
+      unitsOf(config.interstitialAdUnits),
+    ),
+  };
+  const { nativeAdManager, bannerManager, interstitialManager } = started;
+  const combined: readonly AdUnit[] = [...nativeAdManager.units, ...bannerManager.units, ...interstitialManager.slots];
 
   if (combined.length > 0) {
     const consentCoordinator = new ConsentCoordinator({
@@ -67,7 +78,6 @@ async function runAdsStartUp(runtime: Runtime): Promise<void> {
       modals: runtime.modals,
       timers: platform.timers,
     });
-    ads.consentCoordinator = consentCoordinator;
     await consentCoordinator.start();
   }
 
@@ -75,17 +85,13 @@ async function runAdsStartUp(runtime: Runtime): Promise<void> {
     if (await unit.initialize()) break;
   }
 
-  if (nativeUnits.length > 0) ads.nativeAdManager.units = nativeUnits;
-
-  if (slots.length > 0) {
-    interstitialManager.slots = slots;
+  if (interstitialManager.slots.length > 0) {
     runtime.navigation.addListener(interstitialManager);
     interstitialManager.start(platform.random);
   }
 
-  if (bannerUnits.length > 0) {
-    ads.bannerManager.units = bannerUnits;
-    runtime.navigation.addListener(ads.bannerManager);
-    for (const unit of bannerUnits) unit.owner = ads.bannerManager;
-  }
+  if (bannerManager.units.length > 0) runtime.navigation.addListener(bannerManager);
+
+  // Only now, with the SDK started and the interstitials loading, may anything ask for an ad.
+  ads.publish(started);
 }

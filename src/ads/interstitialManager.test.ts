@@ -11,8 +11,7 @@ import { sampleAppConfig } from '../testing/sampleConfig';
 import { createLogAnalyticsEvent } from '../telemetry/analyticsEvents';
 import { NavigationCoordinator } from '../telemetry/navigationCoordinator';
 import { ServiceClient } from '../telemetry/serviceClient';
-import { InterstitialManager } from './interstitialManager';
-import { InterstitialSlot } from './interstitialSlot';
+import { InterstitialManager, InterstitialPacing } from './interstitialManager';
 
 const config = sampleAppConfig();
 const player = config.activities.find((entry) => entry.activity.kind === 'audioPlayer')?.activity as AudioPlayerActivity;
@@ -42,11 +41,18 @@ function setUp(options: { units?: number; threshold?: number; serviceEnabled?: b
     { ...config.builderService, enabled: options.serviceEnabled ?? true },
     { http, clock, crypto: nodeCrypto, console: logger.console },
   );
-  const manager = new InterstitialManager({ clock, logAnalyticsEvent: createLogAnalyticsEvent(analytics), developerLog: logger.developerLog });
   const adManager = { adsEnabled: true, serviceEnabled: options.serviceEnabled ?? true, serviceClient };
-  manager.adManager = adManager;
-  const unitDeps = { sdk: options.wrapSdk?.(sdk) ?? sdk, timers: clock, console: logger.console, clock };
-  manager.slots = Array.from({ length: options.units ?? 1 }, (_, i) => new InterstitialSlot(`unit-${i + 1}`, unitDeps));
+  const manager = new InterstitialManager(
+    {
+      clock,
+      logAnalyticsEvent: createLogAnalyticsEvent(analytics),
+      developerLog: logger.developerLog,
+      adManager,
+      pacing: new InterstitialPacing(),
+      slots: { sdk: options.wrapSdk?.(sdk) ?? sdk, timers: clock, console: logger.console, clock },
+    },
+    Array.from({ length: options.units ?? 1 }, (_, i) => `unit-${i + 1}`),
+  );
   manager.start(new FakeRandom([0]));
   manager.showThreshold = options.threshold ?? 0;
   return { clock, sdk, screen, logger, analytics, http, manager, adManager };

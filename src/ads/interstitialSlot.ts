@@ -18,7 +18,6 @@ export interface InterstitialSlotDeps extends AdUnitDeps {
 
 /** One interstitial unit, kept loaded in advance. */
 export class InterstitialSlot extends AdUnit {
-  owner: InterstitialSlotOwner | null = null;
   loaded = false;
   loading = false;
   lastFailureAt = 0;
@@ -33,6 +32,7 @@ export class InterstitialSlot extends AdUnit {
   constructor(
     adUnitId: string,
     private readonly deps: InterstitialSlotDeps,
+    readonly owner: InterstitialSlotOwner,
   ) {
     super(adUnitId, deps);
   }
@@ -70,7 +70,7 @@ export class InterstitialSlot extends AdUnit {
 
   private watch(ad: InterstitialAd): void {
     ad.setFullScreenCallbacks({
-      onImpression: (shown) => this.owner?.onImpression(this, shown),
+      onImpression: (shown) => this.owner.onImpression(this, shown),
       onDismissed: (shown) => this.closed(shown, null),
       onFailedToShow: (shown, error) => this.closed(shown, error),
     });
@@ -86,7 +86,7 @@ export class InterstitialSlot extends AdUnit {
       this.loaded = false;
     }
     try {
-      this.owner?.onAdClosed(this);
+      this.owner.onAdClosed(this);
     } finally {
       void ad.dispose().catch(() => undefined);
       // A load started while the ad was on screen already brings the next one.

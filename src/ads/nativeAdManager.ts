@@ -5,9 +5,9 @@ import { networkNames, pickUnit, unitsSelectedBy } from './networks';
 
 export class NativeUnit extends AdUnit {}
 
-/** The native units of the app, empty until the ads start-up hands them over. */
+/** The native units of the app. */
 export class NativeAdManager {
-  units: readonly NativeUnit[] = [];
+  constructor(readonly units: readonly NativeUnit[]) {}
 
   /** The unit a native ad card loads, or null when the card stays empty. */
   chooseUnit(owner: DashboardActivity, random: RandomSource): NativeUnit | null {

@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { settle } from '../platform/fakes/fakeClock';
-import type { NavigatorKey } from '../shell/navigation/navigatorApi';
 import type { LaunchNotice } from '../config/records';
 import type { Runtime } from '../startup/runtime';
 import { PreferenceLoader } from '../storage/preferenceStore';
@@ -32,7 +31,7 @@ function StateProbe() {
 /** One start of the app: a fresh runtime over `platform`, the gate around a fake navigator. */
 async function startApp(
   platform = createFakePlatform(),
-  options: { notice?: LaunchNotice | null; attach?: boolean; dialog?: LazyView<LaunchNoticeDialogProps>; modals?: ModalTurns } = {},
+  options: { notice?: LaunchNotice | null; dialog?: LazyView<LaunchNoticeDialogProps>; modals?: ModalTurns } = {},
 ) {
   // The gate needs only these services; the rest of the runtime stays out of its tests.
   const runtime = {
@@ -42,10 +41,9 @@ async function startApp(
     modals: options.modals ?? new ModalTurns(),
   } as Partial<Runtime> as Runtime;
   const { navigator, Host } = createFakeNavigator('/home');
-  const key: NavigatorKey = { current: options.attach === false ? null : navigator };
   const view = render(
     <RuntimeContext.Provider value={runtime}>
-      <LaunchNoticeGate notice={options.notice === undefined ? notice : options.notice} navigatorKey={key} dialog={options.dialog}>
+      <LaunchNoticeGate notice={options.notice === undefined ? notice : options.notice} navigator={navigator} dialog={options.dialog}>
         <Host>
           <button type="button">first screen</button>
           <StateProbe />
@@ -162,13 +160,6 @@ describe('LaunchNoticeGate', () => {
     expect(state()).toBe('showNotice');
     expect(flagWrites()).toHaveLength(0);
     expect(platform.errorReporting.captured.map((report) => report.hint.exception)).toEqual(['Launch notice cannot be shown: ']);
-  });
-
-  it('shows nothing when the root navigator is not there', async () => {
-    const { state, flagWrites } = await startApp(undefined, { attach: false });
-    expect(screen.queryByRole('dialog')).toBeNull();
-    expect(state()).toBe('showNotice');
-    expect(flagWrites()).toHaveLength(0);
   });
 
   it("opens nothing and records nothing when the dialog's code cannot be fetched; the next start shows the notice", async () => {

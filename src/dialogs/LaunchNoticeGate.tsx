@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Timers } from '../platform/clock';
-import type { NavigatorApi, NavigatorKey } from '../shell';
+import type { NavigatorApi } from '../shell';
 import { decodeLaunchNoticeBody } from '../config/launchNoticeBody';
 import type { LaunchNotice } from '../config/records';
 import type { PreferenceLoader } from '../storage';
@@ -20,7 +20,8 @@ export const launchNoticeDialog = lazyView(() => import('./LaunchNoticeDialog').
 
 export interface LaunchNoticeGateProps {
   readonly notice: LaunchNotice | null;
-  readonly navigatorKey: NavigatorKey;
+  /** The root navigator: the gate lies above it, so the dialog goes on its stack. */
+  readonly navigator: NavigatorApi;
   readonly children: ReactNode;
   /** The dialog's view; the app's own unless a test hands in another. */
   readonly dialog?: LazyView<LaunchNoticeDialogProps>;
@@ -43,7 +44,7 @@ export function prefetchLaunchNotice(notice: LaunchNotice | null, preferences: P
 }
 
 /** Shows the launch notice over the first screen until it has been acknowledged once. */
-export function LaunchNoticeGate({ notice, navigatorKey, children, dialog = launchNoticeDialog }: LaunchNoticeGateProps) {
+export function LaunchNoticeGate({ notice, navigator, children, dialog = launchNoticeDialog }: LaunchNoticeGateProps) {
   const runtime = useRuntime();
   const [controller] = useState(() => {
     const flags = createNoticeFlagStore(runtime.preferences);
@@ -59,9 +60,6 @@ export function LaunchNoticeGate({ notice, navigatorKey, children, dialog = laun
     const onError = (exception: string) => reporter(runtime.reportError, exception);
     const present = (state: LaunchNoticeState) => {
       if (state.kind !== 'showNotice' || presented.current) return;
-      // The gate lies above the navigator, so the dialog goes on the root navigator's stack.
-      const navigator = navigatorKey.current;
-      if (navigator === null) return;
       const decoded = decodeLaunchNoticeBody(state.notice.body);
       if (!decoded.ok) {
         onError('Launch notice cannot be shown: ')(new Error(decoded.reason));
@@ -80,7 +78,7 @@ export function LaunchNoticeGate({ notice, navigatorKey, children, dialog = laun
     };
     present(controller.state.value);
     return controller.state.subscribe(present);
-  }, [controller, navigatorKey, runtime, dialog]);
+  }, [controller, navigator, runtime, dialog]);
 
   return <LaunchNoticeControllerContext.Provider value={controller}>{children}</LaunchNoticeControllerContext.Provider>;
 }

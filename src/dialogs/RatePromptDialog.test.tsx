@@ -27,6 +27,7 @@ async function openPrompt(dialog?: LazyView<RatePromptDialogProps>) {
   const logger = new FakeLogger();
   const errors: unknown[] = [];
   const service = new RatePromptService({
+    config: { showOnLaunch: true, ignoreNativeDialog: false, minDays: 1, remindDays: 1, storeId: 'com.example.player', message },
     preferences: new PreferenceLoader(backend, logger.developerLog),
     clock,
     storeLauncher,
@@ -36,7 +37,7 @@ async function openPrompt(dialog?: LazyView<RatePromptDialogProps>) {
     modals: new ModalTurns(),
     dialog,
   });
-  service.setUp({ showOnLaunch: true, ignoreNativeDialog: false, minDays: 1, remindDays: 1, storeId: 'com.example.player', message });
+  service.setUp();
   const { navigator, Host } = createFakeNavigator('/home');
   const drawFailures: Readonly<Record<string, string>>[] = [];
   const runtime = { reportError: (_error: unknown, _stack: unknown, hints: Readonly<Record<string, string>>) => void drawFailures.push(hints) };

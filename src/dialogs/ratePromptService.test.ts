@@ -37,6 +37,7 @@ async function startApp(backend: FakeKeyValueStore, clock: FakeClock, options: {
   const errors: unknown[] = [];
   const logger = new FakeLogger();
   const service = new RatePromptService({
+    config,
     preferences: new PreferenceLoader(backend, logger.developerLog),
     clock,
     storeLauncher: new FakeStoreLauncher(),
@@ -46,7 +47,7 @@ async function startApp(backend: FakeKeyValueStore, clock: FakeClock, options: {
     modals: options.modals ?? new ModalTurns(),
     dialog: options.dialog ?? dialogCode().dialog,
   });
-  service.setUp(config);
+  service.setUp();
   await settle();
   return { service, errors };
 }
@@ -111,7 +112,7 @@ describe('RatePromptService start-up', () => {
 
   it('refuses a second set-up', async () => {
     const { service } = await startApp(new FakeKeyValueStore(), new FakeClock(start));
-    expect(() => service.setUp(config)).toThrow('already set up');
+    expect(() => service.setUp()).toThrow('already set up');
   });
 });
 

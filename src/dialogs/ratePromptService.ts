@@ -16,6 +16,7 @@ import { RatingComponent } from './ratingComponent';
 export const ratePromptPrefix = 'rateApp_';
 
 export interface RatePromptDependencies {
+  readonly config: RatePromptConfig;
   readonly preferences: PreferenceLoader;
   readonly clock: Clock;
   readonly storeLauncher: StoreLauncher;
@@ -56,22 +57,23 @@ export function createRatingComponent(config: RatePromptConfig, deps: Pick<RateP
 /** The rate-app prompt: set up once by the app root, checked after every page frame. */
 export class RatePromptService {
   ready = false;
-  private config: RatePromptConfig | null = null;
-  private component: RatingComponent | null = null;
+  private readonly component: RatingComponent;
+  private setUpDone = false;
   // The conditions still hold while a prompt is open, and a second check can come before the first
   // prompt is on the stack; only one prompt may open.
   private prompting = false;
   // A prompt that failed to draw would fail again at every check: it waits for the next start.
   private drawFailed = false;
 
-  constructor(private readonly deps: RatePromptDependencies) {}
+  constructor(private readonly deps: RatePromptDependencies) {
+    this.component = createRatingComponent(deps.config, deps);
+  }
 
-  setUp(config: RatePromptConfig): void {
-    if (this.config !== null || this.component !== null) throw new Error('The rate prompt is already set up');
-    this.config = config;
-    const component = createRatingComponent(config, this.deps);
-    this.component = component;
-    component.start().then(
+  /** Starts the rating component (its stored state, this start counted); the prompt is ready once that is done. */
+  setUp(): void {
+    if (this.setUpDone) throw new Error('The rate prompt is already set up');
+    this.setUpDone = true;
+    this.component.start().then(
       () => (this.ready = true),
       (error: unknown) => this.report(error, 'Rate prompt start-up failed: '),
     );
@@ -83,8 +85,9 @@ export class RatePromptService {
    * prompt, and one that is gone by the time the dialog would open counts as put off.
    */
   checkAndPrompt(navigator: NavigatorApi, route?: string): void {
-    const { component, config } = this;
-    if (!this.ready || this.prompting || this.drawFailed || component === null || config === null) return;
+    const { component } = this;
+    const { config } = this.deps;
+    if (!this.ready || this.prompting || this.drawFailed) return;
     if (route !== undefined && !navigator.isTopPage(route)) return;
     if (!component.allConditionsMet()) return;
     // Another modal has the screen; a check after a later frame finds it free.

@@ -32,9 +32,8 @@ describe('AppRoot', () => {
   });
 
   it('sets up the rate prompt once, before the first page, and checks it after the page frame', async () => {
-    const { runtime, fakes, setUp, check } = start({ route: '/about' });
+    const { fakes, setUp, check } = start({ route: '/about' });
     expect(setUp).toHaveBeenCalledTimes(1);
-    expect(setUp).toHaveBeenCalledWith(runtime.config.ratePrompt);
     expect(check).not.toHaveBeenCalled();
     await act(() => fakes.clock.advance(16));
     expect(check).toHaveBeenCalled();

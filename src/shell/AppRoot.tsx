@@ -12,7 +12,6 @@ import { DrawerScrollContext } from './drawer/drawerScroll';
 import { Navigator } from './navigation/Navigator';
 import { PageRouteObserverContext } from './navigation/routeContext';
 import { PageSearchContext } from './page/pageSearch';
-import { rootStateOf } from './rootState';
 import { ActivityRoutePage } from './routing/ActivityRoutePage';
 import { activityForRoute } from './routing/routeTable';
 import type { AppFeatures } from './appFeatures';
@@ -25,20 +24,14 @@ import { warmUp } from './warmUp';
 export function AppRoot({ features }: { features: AppFeatures }) {
   const runtime = useRuntime();
   const { config } = runtime;
-  const [root] = useState(() => rootStateOf(runtime));
+  const [root] = useState(() => runtime.shell.rootStateOf(runtime));
   const { direction, locale } = root.locales;
   const theme = useMemo(() => toMuiTheme(config.theme, direction), [config.theme, direction]);
 
   useEffect(() => {
     runtime.platform.pageDocument.setLanguage(locale, direction);
   }, [runtime, direction, locale]);
-  useEffect(
-    () => () => {
-      root.stack.dispose();
-      runtime.shell.rootState = null;
-    },
-    [root, runtime],
-  );
+  useEffect(() => () => runtime.shell.release(root), [root, runtime]);
   useEffect(() => {
     const warming = warmUp(runtime.platform.timers, features.laterViews);
     return () => warming.cancel();
@@ -66,7 +59,7 @@ export function AppRoot({ features }: { features: AppFeatures }) {
           <PageRouteObserverContext.Provider value={root.pageRouteObserver}>
             <DrawerScrollContext.Provider value={root.drawerScroll}>
               <PageSearchContext.Provider value={features.pageSearch}>
-                <features.NavigatorGate notice={config.launchNotice} navigatorKey={root.navigatorKey}>
+                <features.NavigatorGate notice={config.launchNotice} navigator={root.stack}>
                   <Navigator stack={root.stack} buildPage={buildPage} />
                 </features.NavigatorGate>
               </PageSearchContext.Provider>

@@ -4,7 +4,6 @@ import { DrawerScrollPosition } from './drawer/drawerScroll';
 import { appLocales, type AppLocales } from './locale/appLocales';
 import { errorReportingObserver } from './navigation/errorReportingObserver';
 import { initialRouteFor } from './navigation/initialRoute';
-import type { NavigatorKey } from './navigation/navigatorApi';
 import { NavigatorStack } from './navigation/navigatorStack';
 import { PageRouteObserver } from './navigation/pageRouteObserver';
 import { routeChangeHook } from './navigation/routeChangeHook';
@@ -18,7 +17,6 @@ interface PlayerNavigationHook {
 
 /** The app root's state: made once when the root mounts, kept for the life of the process. */
 export interface RootState {
-  readonly navigatorKey: NavigatorKey;
   readonly stack: NavigatorStack;
   readonly pageRouteObserver: PageRouteObserver;
   readonly drawerScroll: DrawerScrollPosition;
@@ -38,20 +36,35 @@ export function rootObservers(runtime: Runtime, pageRouteObserver: PageRouteObse
 }
 
 /**
- * The root's state of this runtime, made on first use. It lives in the runtime rather than in the
- * root's own first render: when a view throws during that render, React draws the whole tree once
- * more from scratch, and a second navigator would be left listening to the history.
+ * The shell's part of the runtime: the app root's state, made when the root is first drawn and kept
+ * while it stays. It lives in the runtime rather than in the root's own first render: when a view
+ * throws during that render, React draws the whole tree once more from scratch, and a second
+ * navigator would be left listening to the history.
  */
-export function rootStateOf(runtime: Runtime): RootState {
-  runtime.shell.rootState ??= createRootState(runtime);
-  return runtime.shell.rootState;
+export class ShellServices {
+  // Made by the first draw rather than with the runtime: making it sets up the rate prompt, writes
+  // the first history entry and tells the observers of the first page, all of which wait for the
+  // root, and so for the ads start-up.
+  private root: RootState | undefined;
+
+  /** The root's state of this runtime, made on first use. */
+  rootStateOf(runtime: Runtime): RootState {
+    this.root ??= createRootState(runtime);
+    return this.root;
+  }
+
+  /** The root has gone: its navigator stops following the history, and a root drawn later starts afresh. */
+  release(root: RootState): void {
+    root.stack.dispose();
+    if (this.root === root) this.root = undefined;
+  }
 }
 
 function createRootState(runtime: Runtime): RootState {
   const { config, platform } = runtime;
   // The rate prompt is set up before the first page is built, since every page frame checks it.
   try {
-    runtime.ratePrompt.setUp(config.ratePrompt);
+    runtime.ratePrompt.setUp();
   } catch (error) {
     runtime.reportError(error, error instanceof Error ? error.stack : undefined, {});
   }
@@ -69,11 +82,14 @@ function createRootState(runtime: Runtime): RootState {
     onObserverError: (error) => runtime.reportError(error, error instanceof Error ? error.stack : undefined, {}),
   });
   return {
-    navigatorKey: { current: stack },
     stack,
     pageRouteObserver,
     drawerScroll: new DrawerScrollPosition(),
     locales: appLocales(platform.device.preferredLocales),
     routeTable,
   };
+}
+
+export function createShellServices(): ShellServices {
+  return new ShellServices();
 }

@@ -4,6 +4,7 @@ import type { AppConfig } from '../config/records';
 import { createDashboardServices } from '../dashboard';
 import { RatePromptService } from '../dialogs';
 import type { Platform } from '../platform/platform';
+import { createShellServices } from '../shell';
 import { PreferenceLoader } from '../storage';
 import { createLogAnalyticsEvent, createReportError, NavigationCoordinator, ServiceClient } from '../telemetry';
 import { ModalTurns } from '../ui/modalTurns';
@@ -33,6 +34,7 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
     player: createPlayerServices(platform, config),
     ads: createAdsServices(),
     ratePrompt: new RatePromptService({
+      config: config.ratePrompt,
       preferences,
       clock: platform.clock,
       storeLauncher: platform.storeLauncher,
@@ -43,6 +45,6 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
     }),
     dashboard: createDashboardServices(config),
     modals,
-    shell: { rootState: null },
+    shell: createShellServices(),
   };
 }

@@ -30,11 +30,6 @@ export interface NavigatorApi {
   isTopPage(route: string): boolean;
 }
 
-/** Lets code outside the page tree (the launch-notice gate) reach the navigator. */
-export interface NavigatorKey {
-  current: NavigatorApi | null;
-}
-
 export const NavigatorContext = createContext<NavigatorApi | null>(null);
 
 export function useNavigator(): NavigatorApi {

@@ -12,12 +12,13 @@ import { durations, transition } from '../../ui/animation';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { LazyTooltip } from '../../ui/LazyTooltip';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
-import { drawerRoute } from '../drawer/drawerRoute';
+import { appDrawer, drawerRoute } from '../drawer/drawerRoute';
 import { useOpenExternalUrl } from '../links/useOpenExternalUrl';
 import { useNavigator } from '../navigation/navigatorApi';
+import { useLazyPopup } from '../navigation/useLazyPopup';
 import { useActivityTheme } from './activityTheme';
 import { aboutRoute, actionList, layoutActions, type AppBarActionItem } from './appBarActions';
-import { overflowMenuRoute } from './overflowMenuRoute';
+import { overflowMenu, overflowMenuRoute } from './overflowMenuRoute';
 import type { PageSearch } from './pageSearch';
 
 export const toolbarHeight = 56;
@@ -48,6 +49,8 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
   const { appTheme } = activityTheme;
   const navigator = useNavigator();
   const openExternalUrl = useOpenExternalUrl();
+  const openDrawer = useLazyPopup(appDrawer, activity.route, 'Drawer could not be loaded: ');
+  const openOverflowMenu = useLazyPopup(overflowMenu, activity.route, 'Menu could not be loaded: ');
   const style = appTheme.appBarStyle;
   const actions = actionList(activity, {
     search: () => search?.requestSearch(),
@@ -73,7 +76,7 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
     >
       <div style={{ height: toolbarHeight, display: 'flex', alignItems: 'center', paddingInline: 4, position: 'relative' }}>
         {leading === 'drawer' && (
-          <BarButton label="Open navigation menu" tooltip="Open navigation menu" onClick={() => void navigator.showPopup(drawerRoute(activityTheme))}>
+          <BarButton label="Open navigation menu" tooltip="Open navigation menu" onClick={() => openDrawer(drawerRoute(activityTheme))}>
             <MenuIcon style={{ fontSize: style.iconStyle.size, color: iconColor, opacity: style.iconStyle.opacity }} />
           </BarButton>
         )}
@@ -104,7 +107,7 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
           <BarButton
             label="Show menu"
             tooltip="Show menu"
-            onClick={(event) => void navigator.showPopup(overflowMenuRoute(event.currentTarget, layout.overflow, activityTheme))}
+            onClick={(event) => openOverflowMenu(overflowMenuRoute(event.currentTarget, layout.overflow, activityTheme))}
           >
             <MoreVert style={{ fontSize: style.actionIconStyle.size, color: actionColor }} />
           </BarButton>
