@@ -58,16 +58,16 @@ describe('start-up', () => {
     const page = await context.newPage();
     await page.goto(`${peerUrl}/`);
     await page.waitForFunction(() => 'runtime' in window || '__runtime' in window);
-    type RuntimeWindow = { __runtime: { preferences: { openPreferences(): Promise<{ setBool(k: string, v: boolean): Promise<void>; getBool(k: string): boolean | undefined }> } } };
+    type RuntimeWindow = { __runtime: { preferences: { openPreferences(): Promise<{ set(name: string, value: boolean): Promise<void>; get(name: string): boolean }> } } };
     await page.evaluate(async () => {
       const store = await (window as unknown as RuntimeWindow).__runtime.preferences.openPreferences();
-      await store.setBool('FIREBASE_ANALYTICS_ENABLED', false);
+      await store.set('FIREBASE_ANALYTICS_ENABLED', false);
     });
     await page.reload();
     await page.waitForFunction(() => '__runtime' in window);
     const value = await page.evaluate(async () => {
       const store = await (window as unknown as RuntimeWindow).__runtime.preferences.openPreferences();
-      return store.getBool('FIREBASE_ANALYTICS_ENABLED');
+      return store.get('FIREBASE_ANALYTICS_ENABLED');
     });
     expect(value).toBe(false);
     await context.close();

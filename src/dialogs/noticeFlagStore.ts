@@ -1,4 +1,3 @@
-import { preferenceKeys } from '../storage';
 import type { PreferenceLoader } from '../storage';
 
 /** The one stored fact of the launch notice: whether it has been acknowledged. */
@@ -13,15 +12,15 @@ export function createNoticeFlagStore(preferences: PreferenceLoader): NoticeFlag
   return {
     async isShown() {
       const store = await preferences.openPreferences();
-      return store.getBool(preferenceKeys.launchNoticeShown) ?? false;
+      return store.get('launchNoticeShown');
     },
     knownShown() {
       const store = preferences.loaded;
-      return store === null ? undefined : (store.getBool(preferenceKeys.launchNoticeShown) ?? false);
+      return store === null ? undefined : store.get('launchNoticeShown');
     },
     async markShown() {
       const store = await preferences.openPreferences();
-      await store.setBool(preferenceKeys.launchNoticeShown, true);
+      await store.set('launchNoticeShown', true);
     },
   };
 }

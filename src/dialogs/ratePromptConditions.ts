@@ -1,12 +1,18 @@
 import type { PreferenceStore } from '../storage';
 
+/**
+ * The prefix of a rate prompt's entries. A setting of the prompt, typed as the one the preference
+ * table holds the prompt's keys under, so that each condition's key is a key of the table.
+ */
+export type RatePromptPrefix = 'rateApp_';
+
 /** What the rating component tells every condition, in list order. */
 export type RatePromptEvent = 'startupFinished' | 'dialogOpened' | 'rateChosen' | 'laterChosen' | 'noChosen' | 'stateSaved';
 
 /** One stored rule of the rate prompt; its state is read once per start and written at every save. */
 export interface RatePromptCondition {
-  readFromPreferences(store: PreferenceStore, prefix: string): void;
-  writeToPreferences(store: PreferenceStore, prefix: string): Promise<void>;
+  readFromPreferences(store: PreferenceStore, prefix: RatePromptPrefix): void;
+  writeToPreferences(store: PreferenceStore, prefix: RatePromptPrefix): Promise<void>;
   /** Reacts to an event; answers whether its state changed (and so must be saved). */
   onEvent(event: RatePromptEvent): boolean;
   isMet(): boolean;
@@ -25,13 +31,13 @@ export class DaysCondition implements RatePromptCondition {
     private readonly remindDays: number,
   ) {}
 
-  readFromPreferences(store: PreferenceStore, prefix: string): void {
+  readFromPreferences(store: PreferenceStore, prefix: RatePromptPrefix): void {
     // An absent entry is computed in memory only; the save that follows start-up stores it.
-    this.minimumDate = store.getInt(`${prefix}minimumDate`) ?? this.now() + this.minDays * dayMs;
+    this.minimumDate = store.get(`${prefix}minimumDate`) ?? this.now() + this.minDays * dayMs;
   }
 
-  writeToPreferences(store: PreferenceStore, prefix: string): Promise<void> {
-    return store.setInt(`${prefix}minimumDate`, this.minimumDate);
+  writeToPreferences(store: PreferenceStore, prefix: RatePromptPrefix): Promise<void> {
+    return store.set(`${prefix}minimumDate`, this.minimumDate);
   }
 
   onEvent(event: RatePromptEvent): boolean {
@@ -51,12 +57,12 @@ export class LaunchCountCondition implements RatePromptCondition {
 
   constructor(private readonly minimumLaunches: number) {}
 
-  readFromPreferences(store: PreferenceStore, prefix: string): void {
-    this.launches = store.getInt(`${prefix}launches`) ?? 0;
+  readFromPreferences(store: PreferenceStore, prefix: RatePromptPrefix): void {
+    this.launches = store.get(`${prefix}launches`);
   }
 
-  writeToPreferences(store: PreferenceStore, prefix: string): Promise<void> {
-    return store.setInt(`${prefix}launches`, this.launches);
+  writeToPreferences(store: PreferenceStore, prefix: RatePromptPrefix): Promise<void> {
+    return store.set(`${prefix}launches`, this.launches);
   }
 
   onEvent(event: RatePromptEvent): boolean {
@@ -77,12 +83,12 @@ export class LaunchCountCondition implements RatePromptCondition {
 export class DoNotOpenAgainCondition implements RatePromptCondition {
   doNotOpenAgain = false;
 
-  readFromPreferences(store: PreferenceStore, prefix: string): void {
-    this.doNotOpenAgain = store.getBool(`${prefix}doNotOpenAgain`) ?? false;
+  readFromPreferences(store: PreferenceStore, prefix: RatePromptPrefix): void {
+    this.doNotOpenAgain = store.get(`${prefix}doNotOpenAgain`);
   }
 
-  writeToPreferences(store: PreferenceStore, prefix: string): Promise<void> {
-    return store.setBool(`${prefix}doNotOpenAgain`, this.doNotOpenAgain);
+  writeToPreferences(store: PreferenceStore, prefix: RatePromptPrefix): Promise<void> {
+    return store.set(`${prefix}doNotOpenAgain`, this.doNotOpenAgain);
   }
 
   onEvent(event: RatePromptEvent): boolean {

@@ -4,7 +4,6 @@ import { FakeClock, settle } from '../platform/fakes/fakeClock';
 import { FakeKeyValueStore } from '../platform/fakes/fakeKeyValueStore';
 import { FakeLogger } from '../platform/fakes/fakeLogger';
 import { FakeStoreLauncher } from '../platform/fakes/fakeServices';
-import { preferenceKeys } from '../storage/preferenceKeys';
 import { PreferenceLoader } from '../storage/preferenceStore';
 import type { RatePromptEvent } from './ratePromptConditions';
 import { RatePromptService, createRatingComponent } from './ratePromptService';
@@ -16,7 +15,7 @@ import { createFakeNavigator } from './testSupport/fakeNavigator';
 const day = 24 * 60 * 60 * 1000;
 const start = Date.UTC(2026, 2, 10, 9, 30);
 const config = { showOnLaunch: true, ignoreNativeDialog: false, minDays: 1, remindDays: 1, storeId: 'com.example.player', message: 'Rate us' };
-const { rateAppMinimumDate: minimumDateKey, rateAppLaunches: launchesKey, rateAppDoNotOpenAgain: doNotOpenAgainKey } = preferenceKeys;
+const [minimumDateKey, launchesKey, doNotOpenAgainKey] = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'] as const;
 
 const int = (value: number): StoredValue => ({ type: 'integer', value });
 const bool = (value: boolean): StoredValue => ({ type: 'boolean', value });

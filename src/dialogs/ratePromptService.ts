@@ -10,10 +10,10 @@ import type { ModalTurn, ModalTurns } from '../ui/modalTurns';
 import { dialogExitMs } from './dialogTransition';
 import type { RateChoice, RatePromptDialogProps } from './RatePromptDialog';
 import { ratePromptDialog, ratePromptPopup } from './ratePromptPopup';
-import { DaysCondition, DoNotOpenAgainCondition, LaunchCountCondition, type RatePromptEvent } from './ratePromptConditions';
+import { DaysCondition, DoNotOpenAgainCondition, LaunchCountCondition, type RatePromptEvent, type RatePromptPrefix } from './ratePromptConditions';
 import { RatingComponent } from './ratingComponent';
 
-export const ratePromptPrefix = 'rateApp_';
+export const ratePromptPrefix: RatePromptPrefix = 'rateApp_';
 
 export interface RatePromptDependencies {
   readonly config: RatePromptConfig;

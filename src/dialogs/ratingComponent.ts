@@ -1,9 +1,9 @@
 import type { StoreLauncher } from '../platform/launcher';
 import type { PreferenceLoader } from '../storage';
-import type { RatePromptCondition, RatePromptEvent } from './ratePromptConditions';
+import type { RatePromptCondition, RatePromptEvent, RatePromptPrefix } from './ratePromptConditions';
 
 export interface RatingComponentOptions {
-  readonly prefix: string;
+  readonly prefix: RatePromptPrefix;
   readonly storeId: string;
   readonly conditions: readonly RatePromptCondition[];
   readonly preferences: PreferenceLoader;

@@ -1,7 +1,6 @@
-// The preference store and its keys.
+// The preference store and its table of keys.
 import type { PreferenceLoader } from './preferenceStore';
 
-export { preferenceKeys } from './preferenceKeys';
 export { PreferenceLoader, type PreferenceStore } from './preferenceStore';
 
 declare module '../ui/runtimeContext' {

@@ -1,15 +1,17 @@
 import type { KeyValueStore, StoredValue } from '../platform/keyValueStore';
 import type { LogSink } from '../platform/logging';
-import { mergePreference } from './preferenceKeys';
+import { isPreferenceName, mergePreference, readPreference, storedPreference, type PreferenceName, type PreferenceRead, type PreferenceWrite } from './preferenceKeys';
 
 /**
- * The loaded entries, read synchronously from memory and written through to the platform. Other
- * windows of the app write the same entries: their writes are taken in as they are announced, and
- * every write is merged with what the platform holds, both by the key's rule (preferenceKeys.ts), so
- * a window whose copy is out of date never sets a counter back or undoes a "never again".
+ * The loaded entries, read synchronously from memory and written through to the platform, each by
+ * its name in the preference table (preferenceKeys.ts), which gives its value's type and what it
+ * reads as when nothing sound is stored. Other windows of the app write the same entries: their
+ * writes are taken in as they are announced, and every write is merged with what the platform
+ * holds, both by the key's merge, so a window whose copy is out of date never sets a counter back or
+ * undoes a "never again".
  */
 export class PreferenceStore {
-  private readonly externalChangeListeners = new Set<(key: string) => void>();
+  private readonly externalChangeListeners = new Set<(name: PreferenceName) => void>();
   private readonly stopWatching: () => void;
 
   constructor(
@@ -18,13 +20,14 @@ export class PreferenceStore {
     private readonly developerLog: LogSink,
   ) {
     this.stopWatching = backend.watch((key, value) => {
-      // A removed or unreadable entry leaves this run's value, as a failed write does.
-      if (value !== undefined) this.takeIn(key, value);
+      // A removed or unreadable entry leaves this run's value, as a failed write does; an entry
+      // outside the table is nobody's.
+      if (value !== undefined && isPreferenceName(key)) this.takeIn(key, value);
     });
   }
 
-  /** Calls `listener` with the key of every entry whose value here changed by another window's write. */
-  onExternalChange(listener: (key: string) => void): () => void {
+  /** Calls `listener` with the name of every entry whose value here changed by another window's write. */
+  onExternalChange(listener: (name: PreferenceName) => void): () => void {
     this.externalChangeListeners.add(listener);
     return () => this.externalChangeListeners.delete(listener);
   }
@@ -35,51 +38,37 @@ export class PreferenceStore {
     this.externalChangeListeners.clear();
   }
 
-  getBool(key: string): boolean | undefined {
-    const value = this.read(key, 'boolean');
-    return typeof value === 'boolean' ? value : undefined;
+  /** The stored value; the table's default when the entry is absent, of another type or unsound. */
+  get<K extends PreferenceName>(name: K): PreferenceRead<K> {
+    const { value, problem } = readPreference(name, this.entries.get(name));
+    // Such a value reads as absent rather than breaking its owner.
+    if (problem !== null) this.developerLog.line(`Preference "${name}" ${problem}; reading it as absent`);
+    return value;
   }
 
-  getInt(key: string): number | undefined {
-    const value = this.read(key, 'integer');
-    return typeof value === 'number' ? value : undefined;
+  /** Rejects a value that is not one of the key's type (a fraction or an unsafe integer under an integer key). */
+  set(...write: PreferenceWrite): Promise<void> {
+    const [name, value] = write;
+    const stored = storedPreference(...write);
+    if (stored === null) return Promise.reject(new RangeError(`not a value for ${name}: ${String(value)}`));
+    return this.write(name, stored);
   }
 
-  setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, { type: 'boolean', value });
-  }
-
-  setInt(key: string, value: number): Promise<void> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new RangeError(`not an integer: ${value}`));
-    return this.write(key, { type: 'integer', value });
-  }
-
-  private read(key: string, type: StoredValue['type']): StoredValue['value'] | undefined {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return undefined;
-    if (entry.type !== type) {
-      // A value of another type reads as absent rather than breaking its owner.
-      this.developerLog.line(`Preference "${key}" holds a ${entry.type}, expected a ${type}; reading it as absent`);
-      return undefined;
-    }
-    return entry.value;
-  }
-
-  private write(key: string, value: StoredValue): Promise<void> {
-    const merged = mergePreference(key, this.entries.get(key), value);
-    this.entries.set(key, merged);
-    return this.backend.set(key, merged, (stored) => mergePreference(key, stored, merged)).then((written) => {
+  private write(name: PreferenceName, value: StoredValue): Promise<void> {
+    const merged = mergePreference(name, this.entries.get(name), value);
+    this.entries.set(name, merged);
+    return this.backend.set(name, merged, (stored) => mergePreference(name, stored, merged)).then((written) => {
       // Another window stored something that outweighs ours before its notice reached us.
-      if (written !== merged) this.takeIn(key, written);
+      if (written !== merged) this.takeIn(name, written);
     });
   }
 
-  private takeIn(key: string, value: StoredValue): void {
-    const held = this.entries.get(key);
-    const next = mergePreference(key, held, value);
+  private takeIn(name: PreferenceName, value: StoredValue): void {
+    const held = this.entries.get(name);
+    const next = mergePreference(name, held, value);
     if (held !== undefined && held.type === next.type && held.value === next.value) return;
-    this.entries.set(key, next);
-    for (const listener of [...this.externalChangeListeners]) listener(key);
+    this.entries.set(name, next);
+    for (const listener of [...this.externalChangeListeners]) listener(name);
   }
 }
 

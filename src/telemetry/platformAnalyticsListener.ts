@@ -1,4 +1,3 @@
-import { preferenceKeys } from '../storage';
 import type { PreferenceLoader } from '../storage';
 import type { NavigationListener } from './navigationListener';
 
@@ -11,7 +10,7 @@ export class PlatformAnalyticsListener implements NavigationListener {
     preferences
       .openPreferences()
       .then((store) => {
-        this.enabled = store.getBool(preferenceKeys.firebaseAnalyticsEnabled) ?? true;
+        this.enabled = store.get('FIREBASE_ANALYTICS_ENABLED');
       })
       .catch(() => undefined);
   }

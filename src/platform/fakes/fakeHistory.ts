@@ -2,7 +2,11 @@ import type { HistoryEntryState, HistoryPort } from '../history';
 
 type PopListener = (state: HistoryEntryState | null, route: string | null) => void;
 
-/** An in-memory history; `userBack()` plays the system back action, `userEditsAddress()` a typed fragment. */
+/**
+ * An in-memory history; `userBack()` and `userForward()` play the browser's or system's controls,
+ * `userEditsAddress()` a typed fragment. Like the browser, the start reads its route from the entry
+ * on show, and the step of a `back()` is reported after the call.
+ */
 export class FakeHistory implements HistoryPort {
   entries: { state: HistoryEntryState | null; route: string | null }[] = [];
   index = -1;
@@ -12,7 +16,8 @@ export class FakeHistory implements HistoryPort {
   constructor(private readonly startRoute: string | null = null) {}
 
   initialRoute() {
-    return this.startRoute;
+    const shown = this.entries[this.index];
+    return shown === undefined ? this.startRoute : shown.route;
   }
   replace(state: HistoryEntryState, route: string | null) {
     if (this.index < 0) this.index = 0;
@@ -24,7 +29,8 @@ export class FakeHistory implements HistoryPort {
     this.index++;
   }
   back() {
-    this.userBack();
+    // The browser goes back, and reports it, in a later task.
+    queueMicrotask(() => this.userBack());
   }
   exitApp() {
     this.exited = true;
@@ -39,6 +45,9 @@ export class FakeHistory implements HistoryPort {
       return;
     }
     this.land(this.index - 1);
+  }
+  userForward() {
+    if (this.index + 1 < this.entries.length) this.land(this.index + 1);
   }
   /** Moves to entry `index` (the browser's back and forward lists allow any) and reports it. */
   land(index: number) {

@@ -1,5 +1,12 @@
 import type { ExternalWrite, KeyValueStore, MergeWithStored, StoredValue } from '../keyValueStore';
 
+/** What the windows of one app share: the stored entries, the keys holding what the app cannot read, the windows. */
+interface SharedStorage {
+  readonly entries: Map<string, StoredValue>;
+  readonly unreadable: Set<string>;
+  readonly windows: Set<FakeKeyValueStore>;
+}
+
 /**
  * In-memory store; loads and writes can be made to fail, and writes can be held until released.
  * `entries` is what the platform holds: changing it directly is another window's write whose
@@ -8,7 +15,6 @@ import type { ExternalWrite, KeyValueStore, MergeWithStored, StoredValue } from 
  */
 export class FakeKeyValueStore implements KeyValueStore {
   readonly entries: Map<string, StoredValue>;
-  readonly unreadable: string[] = [];
   /** Every write asked for in this window, with the value the caller gave. */
   readonly writes: { key: string; value: StoredValue }[] = [];
   loadCount = 0;
@@ -17,12 +23,12 @@ export class FakeKeyValueStore implements KeyValueStore {
   holdWrites = false;
   private held: (() => void)[] = [];
   private readonly watchers = new Set<ExternalWrite>();
-  private readonly windows: Set<FakeKeyValueStore>;
+  private readonly shared: SharedStorage;
 
-  constructor(initial: Record<string, StoredValue> = {}, shared?: { entries: Map<string, StoredValue>; windows: Set<FakeKeyValueStore> }) {
-    this.entries = shared?.entries ?? new Map(Object.entries(initial));
-    this.windows = shared?.windows ?? new Set();
-    this.windows.add(this);
+  constructor(initial: Record<string, StoredValue> = {}, shared?: SharedStorage) {
+    this.shared = shared ?? { entries: new Map(Object.entries(initial)), unreadable: new Set(), windows: new Set() };
+    this.entries = this.shared.entries;
+    this.shared.windows.add(this);
   }
 
   async loadAll() {
@@ -32,7 +38,7 @@ export class FakeKeyValueStore implements KeyValueStore {
       this.failLoads--;
       throw new Error('storage unavailable');
     }
-    return { entries: new Map(this.entries), unreadable: [...this.unreadable] };
+    return { entries: new Map(this.entries), unreadable: [...this.shared.unreadable] };
   }
 
   async set(key: string, value: StoredValue, merge?: MergeWithStored) {
@@ -43,8 +49,9 @@ export class FakeKeyValueStore implements KeyValueStore {
     const stored = this.entries.get(key);
     const next = merge && stored !== undefined ? merge(stored) : value;
     this.entries.set(key, next);
+    this.shared.unreadable.delete(key);
     // The browser tells the other windows in a later task, never inside the writer's call.
-    for (const other of this.windows) if (other !== this) queueMicrotask(() => other.announce(key, next));
+    for (const other of this.shared.windows) if (other !== this) queueMicrotask(() => other.announce(key, next));
     return next;
   }
 
@@ -57,12 +64,23 @@ export class FakeKeyValueStore implements KeyValueStore {
   writeFromOtherWindow(key: string, value: StoredValue | undefined): void {
     if (value === undefined) this.entries.delete(key);
     else this.entries.set(key, value);
+    this.shared.unreadable.delete(key);
     this.announce(key, value);
+  }
+
+  /**
+   * Another program (an older version of the app, a hand edit) stores under `key` what the app
+   * cannot read: loads list it as unreadable, and this window hears of it as of a removal.
+   */
+  writeUnreadableFromOtherWindow(key: string): void {
+    this.entries.delete(key);
+    this.shared.unreadable.add(key);
+    this.announce(key, undefined);
   }
 
   /** A second window of the app: the same entries; each window's writes are announced to the other. */
   openOtherWindow(): FakeKeyValueStore {
-    return new FakeKeyValueStore({}, { entries: this.entries, windows: this.windows });
+    return new FakeKeyValueStore({}, this.shared);
   }
 
   get watcherCount(): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../../platform/fakes/fakeClock';
+import { FakeClock, settle } from '../../platform/fakes/fakeClock';
 import { FakeHistory } from '../../platform/fakes/fakeHistory';
 import { NavigatorStack } from './navigatorStack';
 import type { NavRoute, RouteObserver } from './routeObserver';
@@ -52,13 +52,14 @@ describe('NavigatorStack', () => {
     expect(names(stack)).toEqual(['/home']);
   });
 
-  it('mirrors the stack onto the history: one entry per route, addressed by the page on screen', () => {
+  it('mirrors the stack onto the history: one entry per route, addressed by the page on screen', async () => {
     const { stack, history } = setUp();
     stack.pushNamed('/player');
     void stack.showPopup({ kind: 'drawer', render: () => null });
     expect(history.entries.map((entry) => entry.route)).toEqual(['/home', '/player', '/player']);
     expect(history.entries.map((entry) => entry.state?.depth)).toEqual([0, 1, 2]);
     stack.pop();
+    await settle();
     expect(history.index).toBe(1);
   });
 
@@ -86,11 +87,12 @@ describe('NavigatorStack', () => {
     expect(events).toEqual(['push /home over nothing']);
   });
 
-  it('a pop followed at once by a push keeps the history in step (drawer tap, then a page)', () => {
+  it('a pop followed at once by a push keeps the history in step (drawer tap, then a page)', async () => {
     const { stack, history } = setUp();
     void stack.showPopup({ kind: 'drawer', render: () => null });
     stack.pop();
     stack.pushNamed('/player');
+    await settle();
     expect(history.entries.slice(0, history.index + 1).map((entry) => entry.route)).toEqual(['/home', '/player']);
     history.userBack();
     expect(names(stack)).toEqual(['/home']);
@@ -119,7 +121,7 @@ describe('NavigatorStack', () => {
     expect(stack.snapshot.leaving).toHaveLength(0);
   });
 
-  it('after a reload, back on the first page passes the entries of the earlier start and leaves', () => {
+  it('after a reload, back on the first page passes the entries of the earlier start and leaves', async () => {
     const history = new FakeHistory();
     const earlier = setUp({ history, runId: 1 });
     earlier.stack.pushNamed('/about');
@@ -127,13 +129,14 @@ describe('NavigatorStack', () => {
     earlier.stack.dispose();
     const { stack } = setUp({ history, runId: 2, initialRoute: '/player' });
     history.userBack();
+    await settle();
     expect(history.exited).toBe(true);
     expect(names(stack)).toEqual(['/player']);
     // The earlier start's entries were passed, not rewritten.
     expect(history.entries.slice(0, 2).map((entry) => entry.state?.run)).toEqual([1, 1]);
   });
 
-  it('after a reload, forward onto an entry of the earlier start comes back to the page', () => {
+  it('after a reload, forward onto an entry of the earlier start comes back to the page', async () => {
     const history = new FakeHistory();
     const earlier = setUp({ history, runId: 1 });
     earlier.stack.pushNamed('/about');
@@ -141,6 +144,7 @@ describe('NavigatorStack', () => {
     earlier.stack.dispose();
     const { stack } = setUp({ history, runId: 2 });
     history.land(1);
+    await settle();
     expect(history.index).toBe(0);
     expect(history.exited).toBe(false);
     expect(names(stack)).toEqual(['/home']);
@@ -151,9 +155,10 @@ describe('NavigatorStack', () => {
     { name: 'the page on screen changes nothing', typed: '/home', opened: ['/home'] },
     { name: 'no page changes nothing', typed: '/nowhere', opened: ['/home'] },
     { name: 'nothing ("#/") changes nothing', typed: null, opened: ['/home'] },
-  ])('an address edited to name $name, and leaves no entry of its own', ({ typed, opened }) => {
+  ])('an address edited to name $name, and leaves no entry of its own', async ({ typed, opened }) => {
     const { stack, history } = setUp();
     history.userEditsAddress(typed);
+    await settle();
     expect(names(stack)).toEqual(opened);
     expect(history.entries.slice(0, history.index + 1).map((entry) => entry.route)).toEqual(opened);
     for (let i = 0; i < opened.length; i++) history.userBack();
@@ -169,21 +174,23 @@ describe('NavigatorStack', () => {
     expect(history.entries.slice(0, history.index + 1).map((entry) => entry.route)).toEqual(['/home', '/about']);
   });
 
-  it('going forward to a popped page undoes the step', () => {
+  it('going forward to a popped page undoes the step', async () => {
     const { stack, history } = setUp();
     stack.pushNamed('/about');
     history.userBack();
     history.land(1);
+    await settle();
     expect(history.index).toBe(0);
     expect(names(stack)).toEqual(['/home']);
   });
 
-  it('back onto the entry of a popup closed below the top closes the top one and steps over it', () => {
+  it('back onto the entry of a popup closed below the top closes the top one and steps over it', async () => {
     const { stack, history } = setUp();
     void stack.showPopup({ kind: 'dialog', render: () => null });
     void stack.showPopup({ kind: 'sheet', render: () => null });
     stack.closePopup(stack.snapshot.entries[1]?.route.id ?? -1);
     history.userBack();
+    await settle();
     expect(names(stack)).toEqual(['/home']);
     expect(history.index).toBe(0);
     history.userBack();
