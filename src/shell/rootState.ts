@@ -6,7 +6,6 @@ import { errorReportingObserver } from './navigation/errorReportingObserver';
 import { initialRouteFor } from './navigation/initialRoute';
 import type { NavigatorKey } from './navigation/navigatorApi';
 import { NavigatorStack } from './navigation/navigatorStack';
-import { PageRouteObserver } from './navigation/pageRouteObserver';
 import { routeChangeHook } from './navigation/routeChangeHook';
 import type { NavRoute, RouteObserver } from './navigation/routeObserver';
 import { buildRouteTable } from './routing/routeTable';
@@ -20,20 +19,18 @@ interface PlayerNavigationHook {
 export interface RootState {
   readonly navigatorKey: NavigatorKey;
   readonly stack: NavigatorStack;
-  readonly pageRouteObserver: PageRouteObserver;
   readonly drawerScroll: DrawerScrollPosition;
   readonly locales: AppLocales;
   readonly routeTable: ReturnType<typeof buildRouteTable>;
 }
 
 /** The navigator's observers, in the order they are told. */
-export function rootObservers(runtime: Runtime, pageRouteObserver: PageRouteObserver): RouteObserver[] {
+export function rootObservers(runtime: Runtime): RouteObserver[] {
   const player = runtime.player as PlayerNavigationHook;
   return [
     routeChangeHook((current: NavRoute | null) => player.onRouteChange?.(current?.name ?? null)),
     errorReportingObserver(runtime.platform.errorReporting),
     new ActivityRouteObserver(activitiesByRoute(runtime.config.activities), runtime.navigation),
-    pageRouteObserver,
   ];
 }
 
@@ -57,13 +54,12 @@ function createRootState(runtime: Runtime): RootState {
   }
   const routeTable = buildRouteTable(config);
   const hasRoute = (name: string) => routeTable.has(name);
-  const pageRouteObserver = new PageRouteObserver();
   const stack = new NavigatorStack({
     history: platform.history,
     timers: platform.timers,
     hasRoute,
     initialRoute: initialRouteFor(platform.history.initialRoute(), config.firstRoute, hasRoute),
-    observers: rootObservers(runtime, pageRouteObserver),
+    observers: rootObservers(runtime),
     firstId: Math.floor(platform.clock.now()) * 1000,
     runId: Math.floor(platform.random.next() * 2 ** 31),
     onObserverError: (error) => runtime.reportError(error, error instanceof Error ? error.stack : undefined, {}),
@@ -71,7 +67,6 @@ function createRootState(runtime: Runtime): RootState {
   return {
     navigatorKey: { current: stack },
     stack,
-    pageRouteObserver,
     drawerScroll: new DrawerScrollPosition(),
     locales: appLocales(platform.device.preferredLocales),
     routeTable,
