@@ -45,7 +45,7 @@ export default async function (): Promise<BenchResult[]> {
   const removeDocument = await installDocument();
   try {
     const [{ act, Profiler, createElement }, { createRoot }] = await Promise.all([import('react'), import('react-dom/client')]);
-    const { sampleAppConfig } = await import('../src/testing/sampleConfig');
+    const { sampleAppConfig } = await import('../src/testSupport/sampleConfig');
     const { StateHolder } = await import('../src/ui/stateHolder');
     const { initialPlayerState, playerStatesEqual } = await import('../src/audio_utilities/playerState');
     const { FakeClock } = await import('../src/platform/fakes/fakeClock');

@@ -4,7 +4,7 @@ import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { fakeDevice } from '../platform/fakes/fakeServices';
 import type { AppConfigJson } from '../config/appConfigSchema';
 import { createRuntime } from '../startup/runtime';
-import { sampleAppConfig } from '../testing/sampleConfig';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
 import { BannerManager } from './bannerManager';
 import { initializeAds } from './initializeAds';
 import { InterstitialManager } from './interstitialManager';

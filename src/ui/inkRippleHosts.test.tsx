@@ -9,7 +9,7 @@ import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../platform/fakes/fakeClock';
-import { sampleAppConfig } from '../testing/sampleConfig';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
 import { installInkRipples } from './inkRipple';
 import { toMuiTheme } from './theme/muiTheme';
 
