@@ -24,7 +24,7 @@ export function appViteConfig({ config, appDir, outDir, testBuild = false }: App
     base: './',
     logLevel: 'warn',
     plugins: [react(), appConfigPlugin(config), copyPackagedFilesPlugin(appDir), ...webAppPlugins(config, appDir)],
-    define: { 'import.meta.env.APP_BUILD': JSON.stringify(true), 'import.meta.env.TEST_BUILD': JSON.stringify(testBuild) },
+    define: { 'import.meta.env.TEST_BUILD': JSON.stringify(testBuild) },
     build: {
       outDir,
       emptyOutDir: true,
