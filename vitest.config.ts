@@ -16,7 +16,7 @@ export default defineConfig({
           name: 'views',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          setupFiles: ['src/testing/setupDom.ts'],
+          setupFiles: ['src/testSupport/setupDom.ts'],
         },
       },
     ],

@@ -235,7 +235,7 @@ describe('a new version', () => {
     json.appVersion = '9.9.9';
     writeFileSync(join(nextApp, 'app.json'), JSON.stringify(json));
     symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(nextApp, 'downloaded_assets'));
-    const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--app', nextApp, '--out', nextDist], { cwd: root, encoding: 'utf8' });
+    const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', nextApp, '--out', nextDist], { cwd: root, encoding: 'utf8' });
     if (built.status !== 0) throw new Error(`next version build failed: ${built.stderr}`);
   }, 60_000);
 

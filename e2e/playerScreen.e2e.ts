@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl, resetPeer, setPingAnswer } from './support/peer';
@@ -191,6 +191,38 @@ describe('player screen', () => {
 
     await page.goBack();
     await expect.poll(() => page.url()).toBe('about:blank');
+  });
+
+  it('a held touch splashes the button under it: an icon button from its centre, a track-list entry from the touch', async () => {
+    const page = await openApp(`#${orchard.route}`);
+    const list = await openTrackList(page);
+    const touch = await page.context().newCDPSession(page);
+    /** Holds a touch at (dx, dy) inside the button; answers where its splash grows from, inside the button. */
+    const holdOn = async (button: Locator, dx: number, dy: number) => {
+      // A raw touch waits for nothing: the list slides in first.
+      let box = (await button.boundingBox())!;
+      for (let previous: typeof box | null = null; JSON.stringify(previous) !== JSON.stringify(box); ) {
+        previous = box;
+        await page.waitForTimeout(100);
+        box = (await button.boundingBox())!;
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + dx, y: box.y + dy }] });
+      await expect.poll(() => button.locator('.ink-ripple').count()).toBe(1);
+      const grownFrom = await button.evaluate((host) => {
+        const splash = host.querySelector('.ink-ripple')!.getBoundingClientRect();
+        const frame = host.getBoundingClientRect();
+        return { x: splash.left + splash.width / 2 - frame.left, y: splash.top + splash.height / 2 - frame.top };
+      });
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      return { box, grownFrom };
+    };
+
+    // Within a pixel: the splash is placed on whole pixels.
+    const near = (point: { x: number; y: number }, x: number, y: number) => Math.abs(point.x - x) <= 1 && Math.abs(point.y - y) <= 1;
+    const entry = await holdOn(list.getByRole('button', { name: /^Lantern Swing/ }), 40, 12);
+    expect(near(entry.grownFrom, 40, 12), JSON.stringify(entry.grownFrom)).toBe(true);
+    const play = await holdOn(page.getByRole('button', { name: 'Play', exact: true }), 6, 6);
+    expect(near(play.grownFrom, play.box.width / 2, play.box.height / 2), JSON.stringify(play)).toBe(true);
   });
 
   it('a screen that does not own playback shows its first title, zeros and disabled controls', async () => {

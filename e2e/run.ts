@@ -8,6 +8,6 @@ console.log(`Chromium: ${chromiumVersion(chromiumPath)} (${chromiumPath})`);
 const env = { ...process.env, CHROMIUM_PATH: chromiumPath };
 const run = (command: string, args: string[]) => spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;
 
-const built = run('npx', ['tsx', 'tools/build/build.ts', '--app', 'apps/sample']);
+const built = run('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', 'apps/sample']);
 if (built !== 0) process.exit(built);
 process.exit(run('npx', ['vitest', 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)]));

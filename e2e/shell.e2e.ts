@@ -68,7 +68,7 @@ function serveVariant(name: string, edit: (json: SampleJson) => void): Promise<B
   writeFileSync(join(appDir, 'app.json'), JSON.stringify(json));
   symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'));
   const distDir = join(variantDir, `${name}-dist`);
-  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--app', appDir, '--out', distDir], { cwd: root, encoding: 'utf8' });
+  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', appDir, '--out', distDir], { cwd: root, encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
   return startBuilderService({ appDir, distDir, port: 0, log: () => undefined });
 }

@@ -49,12 +49,13 @@ export function loadSampleConfig(): ParsedAppConfig {
 }
 
 /**
- * Builds the app from `config` with the app's own Vite configuration into bench/out/build/<name>;
+ * Builds the app from `config` with the app's own Vite configuration, as the end-to-end tests get it,
+ * into bench/out/build/<name>;
  * `appDir` holds the packaged files (downloaded_assets/) that the configuration names.
  */
 export function buildApp(name: string, config: ParsedAppConfig, appDir = sampleAppDir): Promise<BuiltPage> {
   const outDir = join(benchOut, 'build', name);
-  return buildPage(name, 'index.html', appViteConfig({ config, appDir, outDir }));
+  return buildPage(name, 'index.html', appViteConfig({ config, appDir, outDir, testBuild: true }));
 }
 
 /**
@@ -63,7 +64,7 @@ export function buildApp(name: string, config: ParsedAppConfig, appDir = sampleA
  */
 export function buildBaseline(config: ParsedAppConfig): Promise<BuiltPage> {
   const outDir = join(benchOut, 'build', 'baseline');
-  const viteConfig = mergeConfig(appViteConfig({ config, appDir: sampleAppDir, outDir }), {
+  const viteConfig = mergeConfig(appViteConfig({ config, appDir: sampleAppDir, outDir, testBuild: true }), {
     build: { rollupOptions: { input: join(projectRoot, 'bench', 'baseline', 'index.html') } },
   });
   return buildPage('baseline', 'bench/baseline/index.html', viteConfig);

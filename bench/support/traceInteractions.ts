@@ -244,7 +244,7 @@ const tracePath = join(benchOut, 'interactions.trace.json');
 const config = loadSampleConfig();
 const player = firstPlayer(config);
 const outDir = join(benchOut, 'build', 'app-drawer-traced');
-if (!process.argv.includes('--again')) await build(mergeConfig(appViteConfig({ config: withDrawerOnPlayer(structuredClone(config), player), appDir: sampleAppDir, outDir }), { build: { sourcemap: true } }));
+if (!process.argv.includes('--again')) await build(mergeConfig(appViteConfig({ config: withDrawerOnPlayer(structuredClone(config), player), appDir: sampleAppDir, outDir, testBuild: true }), { build: { sourcemap: true } }));
 const server = await startStaticServer({ '/app/': outDir });
 const appUrl = `${server.origin}/app/`;
 if (process.argv.includes('--again')) {

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import type { DashboardActivity, NativeAdCard } from '../config/records';
 import { createRuntime } from '../startup/runtime';
-import { sampleAppConfig } from '../testing/sampleConfig';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
 import { RuntimeContext } from '../ui/runtimeContext';
 import { NativeAdSlot } from './NativeAdSlot';
 import { publishAdUnits } from './testSupport/publishAdUnits';

@@ -5,7 +5,7 @@ import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { fakeDevice } from '../platform/fakes/fakeServices';
 import type { AppConfigJson } from '../config/appConfigSchema';
 import { createRuntime } from '../startup/runtime';
-import { sampleAppConfig } from '../testing/sampleConfig';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
 import type { Runtime } from '../ui/runtimeContext';
 import type { StartedAds } from './adsServices';
 import { initializeAds } from './initializeAds';

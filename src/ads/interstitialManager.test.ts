@@ -7,7 +7,7 @@ import { createTestAdNetwork, type TestAdNetwork } from '../platform/testAds/tes
 import { FakeLogger } from '../platform/fakes/fakeLogger';
 import { FakeAnalyticsSdk, FakeHttp, nodeCrypto } from '../platform/fakes/fakeServices';
 import type { Activity, AudioPlayerActivity } from '../config/records';
-import { sampleAppConfig } from '../testing/sampleConfig';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
 import { createLogAnalyticsEvent } from '../telemetry/analyticsEvents';
 import { NavigationCoordinator } from '../telemetry/navigationCoordinator';
 import { ServiceClient } from '../telemetry/serviceClient';

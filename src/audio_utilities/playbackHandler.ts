@@ -20,13 +20,6 @@ export interface HandlerError extends PlayerError {
   readonly cause?: unknown;
 }
 
-/** The custom actions the player controller sends, with their extras. */
-export type CustomAction =
-  | { readonly name: 'dispose' }
-  | { readonly name: 'loadBackgroundImage'; readonly extras: { readonly path: string } }
-  | { readonly name: 'handleError'; readonly extras: { readonly error: unknown } }
-  | { readonly name: 'updateTrackDuration'; readonly extras: { readonly duration: unknown } };
-
 export interface PlaybackHandlerDeps {
   readonly engine: AudioEngine<PlaybackItem>;
   readonly tracker: ActivePlayerTracker;

@@ -3,7 +3,6 @@ import type { Playlist, Track } from '../config/records';
 
 /** Track source kinds in their fixed order: a track's kind is read by its position here. */
 export const trackSourceKinds = ['assets', 'url'] as const;
-export type TrackSourceKind = (typeof trackSourceKinds)[number];
 
 /** The URI prefix of a file inside the app's asset bundle. */
 export const assetScheme = 'asset:///';

@@ -458,6 +458,3 @@ export type AppConfigJson = z.input<typeof appConfigSchema>;
 export type ParsedAppConfig = z.output<typeof appConfigSchema>;
 export type ParsedActivity = z.output<typeof activity>;
 export type ParsedComponent = z.output<typeof component>;
-export type ParsedTextStyle = z.output<typeof textStyle>;
-export type ParsedLayoutGroup = z.output<typeof layoutGroup>;
-export type ParsedAdTestSettings = z.output<typeof adTestSettings>;

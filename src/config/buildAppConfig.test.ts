@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleAppConfig } from '../testing/sampleConfig';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
 import { appBarElevation } from './theme/appTheme';
 import { resolveFont } from './theme/textStyle';
 import { kindName, pageLabel, themeOf } from './records';

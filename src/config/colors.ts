@@ -16,10 +16,6 @@ export function alphaOf(color: Argb): number {
   return (color >>> 24) & 0xff;
 }
 
-export function isOpaque(color: Argb): boolean {
-  return alphaOf(color) === 0xff;
-}
-
 /** The colour with its alpha replaced by round(opacity × 255). */
 export function withOpacity(color: Argb, opacity: number): Argb {
   const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
@@ -33,9 +29,4 @@ export function cssColor(color: Argb): string {
   const g = (color >>> 8) & 0xff;
   const b = color & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(4))})`;
-}
-
-/** "#" + ARGB hex, lower case ("#ff000000"), the form ad creatives take. */
-export function hashArgb(color: Argb): string {
-  return `#${(color >>> 0).toString(16).padStart(8, '0')}`;
 }

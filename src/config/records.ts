@@ -11,8 +11,6 @@ type DeepReadonly<T> = T extends (infer U)[]
     ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
     : T;
 
-export type SearchMode = 'none' | 'activityTags' | 'ecommerce';
-
 export type Component = DeepReadonly<ParsedComponent>;
 export type TitleComponent = Extract<Component, { kind: 'title' }>;
 export type IconLinkButton = Extract<Component, { kind: 'iconLink' }>;
@@ -42,7 +40,6 @@ export type AboutActivity = ActivityOf<'about'>;
 export type Activity = DashboardActivity | AudioPlayerActivity | AboutActivity;
 export type Playlist = AudioPlayerActivity['playlist'];
 export type Track = Playlist['tracks'][number];
-export type AppBarAction = Activity['appBarActions'][number];
 
 export interface ActivityEntry {
   readonly activity: Activity;

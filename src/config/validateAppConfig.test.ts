@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleConfigJson } from '../testing/sampleConfig';
+import { sampleConfigJson } from '../testSupport/sampleConfig';
 import type { AppConfigJson } from './appConfigSchema';
 import { validateAppConfig, type ConfigProblem } from './validateAppConfig';
 

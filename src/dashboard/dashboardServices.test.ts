@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardActivity } from '../config/records';
-import { sampleAppConfig } from '../testing/sampleConfig';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
 import { DashboardServices } from './dashboardServices';
 
 const dashboardOf = (config: ReturnType<typeof sampleAppConfig>) =>

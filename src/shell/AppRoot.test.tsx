@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { createFakePlatform } from '../platform/fakes/fakePlatform';
 import type { AppConfigJson } from '../config/appConfigSchema';
-import { sampleAppConfig } from '../testing/sampleConfig';
-import { pageRoutes, startShell as start, visiblePage } from './testing/startShell';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
+import { pageRoutes, startShell as start, visiblePage } from './testSupport/startShell';
 import { aboutBody } from './about/AboutPage';
 
 const aboutWithDrawer = (json: AppConfigJson) => {

@@ -10,7 +10,6 @@ import { toMuiTheme } from '../ui/theme/muiTheme';
 import { durations, transition } from '../ui/animation';
 import { DrawerScrollContext } from './drawer/drawerScroll';
 import { Navigator } from './navigation/Navigator';
-import { PageRouteObserverContext } from './navigation/routeContext';
 import { PageSearchContext } from './page/pageSearch';
 import { ActivityRoutePage } from './routing/ActivityRoutePage';
 import { activityForRoute } from './routing/routeTable';
@@ -56,15 +55,13 @@ export function AppRoot({ features }: { features: AppFeatures }) {
           lang={locale}
           style={{ height: '100%', transition: transition(['background-color', 'color'], durations.themeChange) }}
         >
-          <PageRouteObserverContext.Provider value={root.pageRouteObserver}>
-            <DrawerScrollContext.Provider value={root.drawerScroll}>
-              <PageSearchContext.Provider value={features.pageSearch}>
-                <features.NavigatorGate notice={config.launchNotice} navigator={root.stack}>
-                  <Navigator stack={root.stack} buildPage={buildPage} />
-                </features.NavigatorGate>
-              </PageSearchContext.Provider>
-            </DrawerScrollContext.Provider>
-          </PageRouteObserverContext.Provider>
+          <DrawerScrollContext.Provider value={root.drawerScroll}>
+            <PageSearchContext.Provider value={features.pageSearch}>
+              <features.NavigatorGate notice={config.launchNotice} navigator={root.stack}>
+                <Navigator stack={root.stack} buildPage={buildPage} />
+              </features.NavigatorGate>
+            </PageSearchContext.Provider>
+          </DrawerScrollContext.Provider>
         </div>
       </ThemeProvider>
     </DirectionProvider>

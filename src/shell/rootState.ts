@@ -5,7 +5,6 @@ import { appLocales, type AppLocales } from './locale/appLocales';
 import { errorReportingObserver } from './navigation/errorReportingObserver';
 import { initialRouteFor } from './navigation/initialRoute';
 import { NavigatorStack } from './navigation/navigatorStack';
-import { PageRouteObserver } from './navigation/pageRouteObserver';
 import { routeChangeHook } from './navigation/routeChangeHook';
 import type { NavRoute, RouteObserver } from './navigation/routeObserver';
 import { buildRouteTable } from './routing/routeTable';
@@ -18,20 +17,18 @@ interface PlayerNavigationHook {
 /** The app root's state: made once when the root mounts, kept for the life of the process. */
 export interface RootState {
   readonly stack: NavigatorStack;
-  readonly pageRouteObserver: PageRouteObserver;
   readonly drawerScroll: DrawerScrollPosition;
   readonly locales: AppLocales;
   readonly routeTable: ReturnType<typeof buildRouteTable>;
 }
 
 /** The navigator's observers, in the order they are told. */
-export function rootObservers(runtime: Runtime, pageRouteObserver: PageRouteObserver): RouteObserver[] {
+export function rootObservers(runtime: Runtime): RouteObserver[] {
   const player = runtime.player as PlayerNavigationHook;
   return [
     routeChangeHook((current: NavRoute | null) => player.onRouteChange?.(current?.name ?? null)),
     errorReportingObserver(runtime.platform.errorReporting),
     new ActivityRouteObserver(activitiesByRoute(runtime.config.activities), runtime.navigation),
-    pageRouteObserver,
   ];
 }
 
@@ -70,20 +67,18 @@ function createRootState(runtime: Runtime): RootState {
   }
   const routeTable = buildRouteTable(config);
   const hasRoute = (name: string) => routeTable.has(name);
-  const pageRouteObserver = new PageRouteObserver();
   const stack = new NavigatorStack({
     history: platform.history,
     timers: platform.timers,
     hasRoute,
     initialRoute: initialRouteFor(platform.history.initialRoute(), config.firstRoute, hasRoute),
-    observers: rootObservers(runtime, pageRouteObserver),
+    observers: rootObservers(runtime),
     firstId: Math.floor(platform.clock.now()) * 1000,
     runId: Math.floor(platform.random.next() * 2 ** 31),
     onObserverError: (error) => runtime.reportError(error, error instanceof Error ? error.stack : undefined, {}),
   });
   return {
     stack,
-    pageRouteObserver,
     drawerScroll: new DrawerScrollPosition(),
     locales: appLocales(platform.device.preferredLocales),
     routeTable,

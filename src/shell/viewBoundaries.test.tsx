@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppConfigJson } from '../config/appConfigSchema';
-import { startShell, visiblePage } from './testing/startShell';
+import { startShell, visiblePage } from './testSupport/startShell';
 
 // The About body and the drawer stand for any view that throws while it is drawn.
 vi.mock('./about/AboutBody', () => ({

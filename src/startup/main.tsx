@@ -41,8 +41,9 @@ const errorReporting = createWebErrorReporting();
 const errorReportingStarted = startErrorReporting(errorReporting, embeddedConfig);
 const config = buildAppConfig(embeddedConfig);
 const runtime = createRuntime(config, createWebPlatform(config, errorReporting));
-// Tests and the developer tools can look at the running app.
-(window as unknown as { __runtime?: Runtime }).__runtime = runtime;
+// The probes of the end-to-end tests and benchmarks look at the running app; an app as shipped
+// keeps its services to itself.
+if (import.meta.env.TEST_BUILD) (window as unknown as { __runtime?: Runtime }).__runtime = runtime;
 prefetchLaunchNotice(config.launchNotice, runtime.preferences);
 void startApp(runtime, { errorReportingStarted, initializeAds, mountRoot, silenceToolkitDebugPrint });
 registerServiceWorker();

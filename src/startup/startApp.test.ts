@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { settle } from '../platform/fakes/fakeClock';
-import { sampleAppConfig } from '../testing/sampleConfig';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
 import { startErrorReporting } from '../telemetry/errorReportingSetup';
 import { createRuntime, type Runtime } from './runtime';
 import { startApp, type StartSteps } from './startApp';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NavRoute } from '../shell/navigation/routeObserver';
 import type { Activity } from '../config/records';
-import { sampleAppConfig } from '../testing/sampleConfig';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
 import { ActivityRouteObserver, activitiesByRoute } from './activityRouteObserver';
 
 const config = sampleAppConfig();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeErrorReporting } from '../platform/fakes/fakeServices';
-import { sampleAppConfig } from '../testing/sampleConfig';
+import { sampleAppConfig } from '../testSupport/sampleConfig';
 import { releaseText, setErrorReportingScope, startErrorReporting } from './errorReportingSetup';
 
 describe('error-reporting set-up', () => {

@@ -22,9 +22,11 @@ describe('installInkRipples', () => {
   beforeEach(() => {
     clock = new FakeClock();
     document.body.innerHTML = `
-      <button class="MuiButtonBase-root" id="plain"><span id="label">Open</span></button>
-      <button class="MuiButtonBase-root MuiIconButton-root" id="icon">x</button>
-      <button class="MuiButtonBase-root Mui-disabled" id="off">off</button>
+      <button data-ink-ripple="press" id="plain"><span id="label">Open</span></button>
+      <button data-ink-ripple="centre" id="icon">x</button>
+      <button data-ink-ripple="press" disabled id="off">off</button>
+      <div data-ink-ripple="press" aria-disabled="true" id="off-entry">off</div>
+      <button class="MuiButtonBase-root MuiIconButton-root" id="unmarked">y</button>
       <div id="outside">text</div>`;
     button = document.getElementById('plain') as HTMLButtonElement;
     icon = document.getElementById('icon') as HTMLButtonElement;
@@ -54,7 +56,9 @@ describe('installInkRipples', () => {
 
   it.each([
     ['a disabled button', 'off', {}],
+    ['a disabled list entry', 'off-entry', {}],
     ['a page element that is no button', 'outside', {}],
+    ['a button not marked as a host, whatever its class', 'unmarked', {}],
     ['a secondary button press', 'plain', { button: 2 }],
   ])('leaves %s alone', async (_case, id, init) => {
     const target = document.getElementById(id)!;

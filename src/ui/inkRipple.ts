@@ -15,10 +15,21 @@ export interface InkRippleOptions {
   readonly reducedMotion: () => boolean;
 }
 
-/** Hosts: every toolkit button; the ones below grow their splash from the centre. */
-const HOST = '.MuiButtonBase-root';
-const CENTERED = '.MuiIconButton-root, .MuiSwitchBase-root';
-const DISABLED = ':disabled, .Mui-disabled, [aria-disabled="true"]';
+/** Where a host's splash grows from: the press point, or the centre (icon buttons). */
+export type InkOrigin = 'press' | 'centre';
+
+/**
+ * The attribute that makes an element a host of the splash, valued with its `InkOrigin`. Hosts are
+ * marked by us rather than found by the toolkit's class names, which are the toolkit's to change.
+ */
+export function inkRippleHost(origin: InkOrigin): Readonly<Record<`data-${string}`, string>> {
+  return { 'data-ink-ripple': origin };
+}
+
+const HOST = '[data-ink-ripple]';
+const CENTERED = '[data-ink-ripple="centre"]';
+// The toolkit's buttons say so with the attribute of a native button, or with aria-disabled.
+const DISABLED = ':disabled, [aria-disabled="true"]';
 const LAYER = 'ink-ripple-layer';
 
 export const inkDurationMs = 550;
@@ -68,7 +79,7 @@ function applyStyle(element: HTMLElement, style: Record<string, string>): void {
   Object.assign(element.style, style);
 }
 
-/** Starts splashing the toolkit's buttons of `root`; returns the function that stops it. */
+/** Starts splashing the marked hosts of `root` (see `inkRippleHost`); returns the function that stops it. */
 export function installInkRipples(root: Document, { timers, reducedMotion }: InkRippleOptions): () => void {
   const presses = new Map<number, Press>();
 

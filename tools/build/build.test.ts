@@ -108,13 +108,13 @@ const sourceCases: [string, (text: string) => string | Buffer | null, string][] 
 ];
 
 /** Runs the build command on an app folder holding `source` as app.json (none for null) and the sample's packaged files. */
-async function buildApp(name: string, source: string | Buffer | null, prepareOut: (outDir: string) => void = () => undefined) {
+async function buildApp(name: string, source: string | Buffer | null, prepareOut: (outDir: string) => void = () => undefined, flags: readonly string[] = []) {
   const appDir = join(work, name.replace(/\s+/g, '-'));
   cpSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'), { recursive: true });
   if (source !== null) writeFileSync(join(appDir, 'app.json'), source);
   const outDir = join(appDir, 'out');
   prepareOut(outDir);
-  const outcome = await run('npx', ['tsx', 'tools/build/build.ts', '--app', appDir, '--out', outDir], { cwd: root }).then(
+  const outcome = await run('npx', ['tsx', 'tools/build/build.ts', ...flags, '--app', appDir, '--out', outDir], { cwd: root }).then(
     ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
     (error: { code: number; stdout: string; stderr: string }) => error,
   );
@@ -166,5 +166,23 @@ describe('npm run build and the previous build', () => {
     expect(files).not.toContain('stale.js');
     expect(files).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'serviceWorker.js', 'icons', 'downloaded_assets']));
     expect(readdirSync(built.appDir).sort()).toEqual(['app.json', 'downloaded_assets', 'out']);
+  }, 120_000);
+});
+
+describe('npm run build and the runtime probe', () => {
+  const scriptsOf = (outDir: string) =>
+    readdirSync(join(outDir, 'assets'))
+      .filter((file) => file.endsWith('.js'))
+      .map((file) => readFileSync(join(outDir, 'assets', file), 'utf8'))
+      .join('\n');
+
+  // An app as shipped keeps its services to itself; the end-to-end tests' build shows them to the probes.
+  it.concurrent.each([
+    { build: 'an app as shipped', flags: [], exposed: false },
+    { build: 'a test build', flags: ['--test-build'], exposed: true },
+  ])('$build: window.__runtime set is $exposed', async ({ build, flags, exposed }) => {
+    const built = await buildApp(`runtime probe in ${build}`, sampleText, undefined, flags);
+    expect(built.code).toBe(0);
+    expect(scriptsOf(built.outDir).includes('__runtime')).toBe(exposed);
   }, 120_000);
 });

@@ -23,8 +23,10 @@ function messageOf(error: unknown): string {
 }
 
 // npm run build -- --app apps/<name>   builds the app into dist/<name>/
+//   --out <folder>   builds it there instead
+//   --test-build     for the end-to-end tests and benchmarks: the page shows its runtime to their probes
 async function main(): Promise<number> {
-  const { values } = parseArgs({ options: { app: { type: 'string', default: 'apps/sample' }, out: { type: 'string' } } });
+  const { values } = parseArgs({ options: { app: { type: 'string', default: 'apps/sample' }, out: { type: 'string' }, 'test-build': { type: 'boolean', default: false } } });
   const appArgument = values.app ?? 'apps/sample';
   const loaded = loadAppConfig(appArgument);
   if (!loaded.ok) return reportInvalid(appArgument, loaded.problems);
@@ -32,7 +34,7 @@ async function main(): Promise<number> {
   if (images.length > 0) return reportInvalid(appArgument, images);
   const outDir = values.out ?? join(projectRoot, 'dist', basename(loaded.appDir));
   try {
-    await writeIntoFreshFolder(outDir, (folder) => build(appViteConfig({ config: loaded.config, appDir: loaded.appDir, outDir: folder })));
+    await writeIntoFreshFolder(outDir, (folder) => build(appViteConfig({ config: loaded.config, appDir: loaded.appDir, outDir: folder, testBuild: values['test-build'] })));
   } catch (error) {
     console.error(`Build of ${join(appArgument, 'app.json')} failed: ${messageOf(error)}`);
     console.error(`The previous build in ${outDir}, if any, is unchanged.`);

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parsedSampleConfig } from '../../src/testing/sampleConfig';
+import { parsedSampleConfig } from '../../src/testSupport/sampleConfig';
 import { imageProblems } from './checkImages';
 
 const root = join(import.meta.dirname, '../..');

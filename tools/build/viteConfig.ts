@@ -12,17 +12,19 @@ export interface AppBuildOptions {
   readonly config: ParsedAppConfig;
   readonly appDir: string;
   readonly outDir: string;
+  /** A build for the end-to-end tests and benchmarks, whose probes read `window.__runtime`. */
+  readonly testBuild?: boolean;
 }
 
 /** The one Vite configuration every app (and every benchmark baseline) is built with. */
-export function appViteConfig({ config, appDir, outDir }: AppBuildOptions): InlineConfig {
+export function appViteConfig({ config, appDir, outDir, testBuild = false }: AppBuildOptions): InlineConfig {
   return {
     configFile: false,
     root: projectRoot,
     base: './',
     logLevel: 'warn',
     plugins: [react(), appConfigPlugin(config), copyPackagedFilesPlugin(appDir), ...webAppPlugins(config, appDir)],
-    define: { 'import.meta.env.APP_BUILD': JSON.stringify(true) },
+    define: { 'import.meta.env.TEST_BUILD': JSON.stringify(testBuild) },
     build: {
       outDir,
       emptyOutDir: true,

@@ -19,7 +19,8 @@ export function placeOf(file) {
   const match = /^src\/([^/]+)(?:\/(.*))?$/.exec(file);
   if (!match) return null;
   const [, top, rest = ''] = match;
-  if (top === 'testing' || /(^|\/)(testing|testSupport)\//.test(rest) || /\.test\.tsx?$/.test(rest)) return { kind: 'testSupport', rest };
+  // Test support lives in folders named testSupport (src/testSupport/ and one per feature or layer).
+  if (top === 'testSupport' || /(^|\/)testSupport\//.test(rest) || /\.test\.tsx?$/.test(rest)) return { kind: 'testSupport', rest };
   if (top === 'config') return { kind: 'config', rest };
   if (top === 'ui') return { kind: 'ui', rest };
   if (top === 'startup') return { kind: 'startup', rest };

@@ -23,6 +23,7 @@ describe('the layer map', () => {
     ['a feature using a fake outside tests', 'src/dialogs/LaunchNoticeGate.tsx', '../platform/fakes/fakeClock'],
     ['a web adapter reaching into a feature', 'src/platform/web/webAudioEngine.ts', '../../audio_utilities/playlistModel'],
     ['a fake reaching a web adapter', 'src/platform/fakes/fakeAudioEngine.ts', '../web/webAudioEngine'],
+    ['a folder named like test support that is not', 'src/shell/testing/startShell.tsx', '../../platform/fakes/fakeClock'],
   ])('refuses %s', (_name, file, specifier) => {
     for (const code of [`import { x } from '${specifier}';`, `export { x } from '${specifier}';`, `export * from '${specifier}';`, `const m = () => import('${specifier}');`]) {
       const messages = lint(file, code);
@@ -44,7 +45,8 @@ describe('the layer map', () => {
     ['start-up wiring a browser adapter', 'src/startup/webPlatform.ts', '../platform/web/webClock'],
     ['start-up wiring a feature’s internals', 'src/startup/main.tsx', '../shell/AppRoot'],
     ['a test using fakes and start-up', 'src/ads/initializeAds.test.ts', '../startup/runtime'],
-    ['test support using fakes', 'src/dashboard/testing/renderWithRuntime.tsx', '../../platform/fakes/fakeClock'],
+    ['test support using fakes', 'src/dashboard/testSupport/renderWithRuntime.tsx', '../../platform/fakes/fakeClock'],
+    ['shared test support using fakes and start-up', 'src/testSupport/sampleConfig.ts', '../startup/runtime'],
     ['a package', 'src/ui/useHolder.ts', 'react'],
     ['a file outside src', 'tools/build/build.ts', '../../src/shell/AppRoot'],
   ])('allows %s', (_name, file, specifier) => {

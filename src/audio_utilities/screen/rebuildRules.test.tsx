@@ -12,7 +12,7 @@ import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TrackListPanel } from './TrackListPanel';
 import { TrackTitleBlock } from './TrackTitleBlock';
-import { watchRenders } from './fiberRenders';
+import { watchRenders } from '../testSupport/fiberRenders';
 import { playingState, renderViews, trackItems } from '../testSupport/screenFixture';
 
 const views: Record<string, ComponentType> = {

@@ -1,7 +1,7 @@
 import type { FakeAudioEngine } from '../../platform/fakes/fakeAudioEngine';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import type { PlaybackItem } from '../../platform/mediaSession';
-import { sampleAppConfig } from '../../testing/sampleConfig';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
 import { ActivePlayerTracker } from '../activePlayerTracker';
 import { PlaybackHandler } from '../playbackHandler';
 import { noArtworkLoading } from '../artworkLoading';

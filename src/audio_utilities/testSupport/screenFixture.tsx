@@ -9,7 +9,7 @@ import { Navigator } from '../../shell/navigation/Navigator';
 import { NavigatorStack } from '../../shell/navigation/navigatorStack';
 import { createRuntime } from '../../startup/runtime';
 import type { AudioPlayerActivity } from '../../config/records';
-import { sampleAppConfig } from '../../testing/sampleConfig';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
 import { RuntimeContext } from '../../ui/runtimeContext';
 import { StateHolder } from '../../ui/stateHolder';
 import type { HandlerHolder } from '../handlerHolder';

@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AppConfigJson } from '../../config/appConfigSchema';
 import type { CarouselGroup } from '../../config/records';
 import type * as ShownComponents from '../grid/shownComponents';
-import { sampleAppConfig } from '../../testing/sampleConfig';
-import { renderWithRuntime } from '../testing/renderWithRuntime';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
+import { renderWithRuntime } from '../testSupport/renderWithRuntime';
 import { CarouselGroupView } from './CarouselGroupView';
 
 // Drawn inside itself, a carousel would render for ever and freeze the test with the tab; past a

@@ -2,9 +2,9 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { NativeAdSlotProps } from '../../ads/NativeAdSlot';
 import type { Component, DashboardActivity } from '../../config/records';
-import { sampleAppConfig } from '../../testing/sampleConfig';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
 import { DashboardServices } from '../dashboardServices';
-import { renderWithRuntime } from '../testing/renderWithRuntime';
+import { renderWithRuntime } from '../testSupport/renderWithRuntime';
 import { ComponentGrid } from './ComponentGrid';
 
 // The ad itself is the ads feature's; here a slot that fails when the test says so.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sampleAppConfig } from '../../testing/sampleConfig';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
 import { resolve } from '../../config/resolve';
 import type { DashboardActivity } from '../../config/records';
 import { gridTileOf, initialShownComponents, withoutFirstOccurrence } from './shownComponents';

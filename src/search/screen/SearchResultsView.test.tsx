@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../../config/records';
-import { renderWithRuntime } from '../../dashboard/testing/renderWithRuntime';
-import { sampleAppConfig } from '../../testing/sampleConfig';
+import { renderWithRuntime } from '../../dashboard/testSupport/renderWithRuntime';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
 import type { SearchResult } from '../matching/searchActivities';
 import { PageSearchScope } from './pageSearchScope';
 import { SearchResultsView } from './SearchResultsView';

@@ -18,12 +18,6 @@ export function useOwnedSearchScope(): PageSearchScope {
   return scope;
 }
 
-/** Owns a page's search scope and gives it to every view inside. */
-export function SearchScopeProvider({ children }: { children: ReactNode }) {
-  const scope = useOwnedSearchScope();
-  return <SearchScopeValue scope={scope}>{children}</SearchScopeValue>;
-}
-
 function useSearchScope(): PageSearchScope {
   const scope = useContext(SearchScopeContext);
   if (scope === null) throw new Error('search controllers asked for outside a page search scope');

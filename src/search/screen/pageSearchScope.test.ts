@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { sampleAppConfig } from '../../testing/sampleConfig';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
 import { createOnSearchText, PageSearchScope, searchableActivities } from './pageSearchScope';
 
 const config = sampleAppConfig();

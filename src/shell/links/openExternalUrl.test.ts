@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeStoreLauncher, FakeUrlLauncher } from '../../platform/fakes/fakeServices';
+import { FakeUrlLauncher } from '../../platform/fakes/fakeServices';
 import type { UrlLauncher } from '../../platform/launcher';
-import { launchStore } from './launchStore';
 import { openExternalUrl } from './openExternalUrl';
 
 /** A launcher that would open anything: the allowlist must hold on its own. */
@@ -66,23 +65,5 @@ describe('openExternalUrl', () => {
     launcher.refuse.add('https://example.com/');
     await expect(openExternalUrl(launcher, 'https://example.com/')).rejects.toThrow('Could not launch https://example.com/');
     expect(launcher.opened).toEqual([]);
-  });
-});
-
-describe('launchStore', () => {
-  it.each([
-    { answer: 0, result: 'storeApp' },
-    { answer: 2, result: 'browser' },
-  ])('answer $answer → $result', async ({ answer, result }) => {
-    const launcher = new FakeStoreLauncher();
-    launcher.answer = answer;
-    await expect(launchStore(launcher, 'com.harborsounds.player')).resolves.toBe(result);
-    expect(launcher.calls).toEqual(['com.harborsounds.player']);
-  });
-
-  it.each([1, -1, 3])('answer %i is an error', async (answer) => {
-    const launcher = new FakeStoreLauncher();
-    launcher.answer = answer;
-    await expect(launchStore(launcher, 'com.harborsounds.player')).rejects.toThrow('The store could not be opened');
   });
 });

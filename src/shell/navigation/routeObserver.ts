@@ -16,7 +16,3 @@ export interface RouteObserver {
   didPush?(route: NavRoute, previousRoute: NavRoute | null): void;
   didPop?(route: NavRoute, previousRoute: NavRoute | null): void;
 }
-
-export function isPage(route: NavRoute | null): route is NavRoute & { kind: 'page'; name: string } {
-  return route !== null && route.kind === 'page' && route.name !== null;
-}

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { AppConfigJson } from '../../config/appConfigSchema';
-import { pageRoutes, startShell, visiblePage } from '../testing/startShell';
+import { pageRoutes, startShell, visiblePage } from '../testSupport/startShell';
 
 type ActivityJson = AppConfigJson['activities'][number];
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Activity } from '../../config/records';
-import { sampleAppConfig } from '../../testing/sampleConfig';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
 import { actionList, layoutActions } from './appBarActions';
 
 const config = sampleAppConfig();

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import type { IconRef } from '../../config/records';
 import { createRuntime } from '../../startup/runtime';
-import { sampleAppConfig } from '../../testing/sampleConfig';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
 import { RuntimeContext } from '../runtimeContext';
 import { AppIcon } from './AppIcon';
 

@@ -2,6 +2,7 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { cssColor, withOpacity, type Argb } from '../../config/colors';
 import { pairA, pairB, type AppTheme } from '../../config/theme/appTheme';
 import { durations } from '../animation';
+import { inkRippleHost } from '../inkRipple';
 import { fontStack } from './textStyleCss';
 
 export type LayoutDirection = 'ltr' | 'rtl';
@@ -37,7 +38,11 @@ export function toMuiTheme(theme: AppTheme, direction: LayoutDirection): Theme {
     },
     shape: { borderRadius: theme.shapeStyle.cornerRadius },
     transitions: { duration: { standard: durations.themeChange } },
-    // Presses are splashed by installInkRipples, outside the view tree; the keyboard focus ripple stays.
-    components: { MuiButtonBase: { defaultProps: { disableTouchRipple: true } } },
+    // Presses are splashed by installInkRipples, outside the view tree, on every button marked here
+    // (a data attribute reaches the button's element); the keyboard focus ripple stays.
+    components: {
+      MuiButtonBase: { defaultProps: { disableTouchRipple: true, ...inkRippleHost('press') } },
+      MuiIconButton: { defaultProps: inkRippleHost('centre') },
+    },
   });
 }

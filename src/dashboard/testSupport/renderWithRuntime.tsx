@@ -4,7 +4,7 @@ import { createFakePlatform } from '../../platform/fakes/fakePlatform';
 import { NavigatorContext, type NavigatorApi } from '../../shell/navigation/navigatorApi';
 import type { AppConfig } from '../../config/records';
 import { createRuntime } from '../../startup/runtime';
-import { sampleAppConfig } from '../../testing/sampleConfig';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
 import { RuntimeContext } from '../../ui/runtimeContext';
 
 /** A navigator that only records what it was asked to do. */

@@ -5,7 +5,7 @@ import { FakeHistory } from '../../platform/fakes/fakeHistory';
 import type { AppConfigJson } from '../../config/appConfigSchema';
 import { appFeatures } from '../../startup/appFeatures';
 import { createRuntime } from '../../startup/runtime';
-import { sampleAppConfig } from '../../testing/sampleConfig';
+import { sampleAppConfig } from '../../testSupport/sampleConfig';
 import { RuntimeContext } from '../../ui/runtimeContext';
 import { AppRoot } from '../AppRoot';
 

@@ -1,5 +1,6 @@
 // Which components rendered in the last commits, read from React's committed fiber tree: the way
-// React's own profiling tools tell a render from a bail-out. Test and benchmark support only.
+// React's own profiling tools tell a render from a bail-out. Test support only: it reads React's
+// private fields, so a React upgrade may need it changed.
 
 interface Fiber {
   readonly tag: number;
