@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { portFrom, readCommandLine } from './commandLine';
 
-const spec = {
+const command = {
   usage: 'npm start -- [options]',
   summary: 'Serves an app.',
   options: {
@@ -17,7 +17,7 @@ describe('the command line', () => {
     ['--help', ['--help']],
     ['-h among other options', ['--port', '9', '-h']],
   ])('answers %s with every option and the environment', (_, args) => {
-    const read = readCommandLine(spec, args);
+    const read = readCommandLine(command, args);
     expect(read.kind).toBe('help');
     const text = read.kind === 'help' ? read.text : '';
     for (const line of ['--port N', '--app DIR', '--all', '-h, --help', 'PORT', 'may be given more than once', 'Usage: npm start -- [options]']) {
@@ -30,13 +30,13 @@ describe('the command line', () => {
     ['an option without its value', ['--port'], '--port'],
     ['a word where none is taken (a port without --port)', ['9105'], '9105'],
   ])('refuses %s, naming it', (_, args, named) => {
-    const read = readCommandLine(spec, args);
+    const read = readCommandLine(command, args);
     expect(read.kind).toBe('wrong');
     expect(read.kind === 'wrong' ? read.text : '').toContain(named);
   });
 
   it('reads values, repeated ones into a list', () => {
-    expect(readCommandLine(spec, ['--port', '0', '--app', 'apps/a', '--app', 'apps/b', '--all'])).toEqual({
+    expect(readCommandLine(command, ['--port', '0', '--app', 'apps/a', '--app', 'apps/b', '--all'])).toEqual({
       kind: 'run',
       values: { port: '0', app: ['apps/a', 'apps/b'], all: true },
       positionals: [],

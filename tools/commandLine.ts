@@ -9,7 +9,7 @@ export interface CommandOption {
   readonly description: string;
 }
 
-export interface CommandSpec<O extends Readonly<Record<string, CommandOption>>> {
+export interface CommandDescription<O extends Readonly<Record<string, CommandOption>>> {
   /** How it is typed, e.g. "npm start -- [options]". */
   readonly usage: string;
   readonly summary: string;
@@ -36,42 +36,42 @@ function columns(rows: readonly (readonly [string, string])[]): string[] {
   return rows.map(([left, right]) => `  ${left.padEnd(width)}  ${right}`);
 }
 
-export function helpText<O extends Readonly<Record<string, CommandOption>>>(spec: CommandSpec<O>): string {
-  const options = Object.entries({ ...spec.options, help: helpOption }).map(([name, option]): [string, string] => {
+export function helpText<O extends Readonly<Record<string, CommandOption>>>(command: CommandDescription<O>): string {
+  const options = Object.entries({ ...command.options, help: helpOption }).map(([name, option]): [string, string] => {
     const flag = `${option.short === undefined ? '    ' : `-${option.short}, `}--${name}${option.value === undefined ? '' : ` ${option.value}`}`;
     return [flag, `${option.description}${option.multiple ? ' (may be given more than once)' : ''}`];
   });
-  const lines = [`Usage: ${spec.usage}`, '', spec.summary, '', 'Options:', ...columns(options)];
-  if (spec.positionals !== undefined) lines.push('', 'Arguments:', `  ${spec.positionals}`);
-  if (spec.environment !== undefined && spec.environment.length > 0) lines.push('', 'Environment:', ...columns(spec.environment));
+  const lines = [`Usage: ${command.usage}`, '', command.summary, '', 'Options:', ...columns(options)];
+  if (command.positionals !== undefined) lines.push('', 'Arguments:', `  ${command.positionals}`);
+  if (command.environment !== undefined && command.environment.length > 0) lines.push('', 'Environment:', ...columns(command.environment));
   return `${lines.join('\n')}\n`;
 }
 
-/** Reads the arguments against the spec; "--help" and a wrong argument are answers, not exceptions. */
-export function readCommandLine<O extends Readonly<Record<string, CommandOption>>>(spec: CommandSpec<O>, args: readonly string[]): CommandLine<O> {
+/** Reads the arguments against the command's description; "--help" and a wrong argument are answers, not exceptions. */
+export function readCommandLine<O extends Readonly<Record<string, CommandOption>>>(command: CommandDescription<O>, args: readonly string[]): CommandLine<O> {
   const options = Object.fromEntries(
-    Object.entries({ ...spec.options, help: helpOption }).map(([name, option]) => [
+    Object.entries({ ...command.options, help: helpOption }).map(([name, option]) => [
       name,
       { type: option.type, ...(option.short === undefined ? {} : { short: option.short }), ...(option.multiple ? { multiple: true } : {}) },
     ]),
   );
   let parsed: { values: Record<string, unknown>; positionals: string[] };
   try {
-    parsed = parseArgs({ args: [...args], options, allowPositionals: spec.positionals !== undefined, strict: true });
+    parsed = parseArgs({ args: [...args], options, allowPositionals: command.positionals !== undefined, strict: true });
   } catch (error) {
     const problem = error instanceof Error ? error.message : String(error);
     return { kind: 'wrong', text: `${problem}\nRun with --help to see the options.\n` };
   }
-  if (parsed.values.help === true) return { kind: 'help', text: helpText(spec) };
+  if (parsed.values.help === true) return { kind: 'help', text: helpText(command) };
   return { kind: 'run', values: parsed.values as OptionValues<O>, positionals: parsed.positionals };
 }
 
 /** The command's options; prints the help (exit 0) or what is wrong (exit 2) and ends the process instead. */
 export function commandLine<O extends Readonly<Record<string, CommandOption>>>(
-  spec: CommandSpec<O>,
+  command: CommandDescription<O>,
   args: readonly string[] = process.argv.slice(2),
 ): { readonly values: OptionValues<O>; readonly positionals: readonly string[] } {
-  const read = readCommandLine(spec, args);
+  const read = readCommandLine(command, args);
   if (read.kind === 'help') {
     process.stdout.write(read.text);
     process.exit(0);
