@@ -1,6 +1,7 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
+import { commandLine } from '../tools/commandLine';
 
 // npm run bench [-- name...]: runs every bench/*.bench.ts (or the named ones) in one process, prints
 // one table of results against their goals and writes it to bench/out/results.json.
@@ -13,7 +14,13 @@ export interface BenchResult {
 }
 
 const dir = import.meta.dirname;
-const only = process.argv.slice(2);
+const only = commandLine({
+  usage: 'npm run bench -- [name...]',
+  summary: 'Runs the benchmarks, prints one table of results against their goals and writes it to bench/out/results.json.',
+  options: {},
+  positionals: 'name...  run only the benchmarks whose file name starts with one of these (e.g. search)',
+  environment: [['BENCH_OUT', 'the folder the benchmarks build into (default: bench/out/)']],
+}).positionals;
 const files = readdirSync(dir)
   .filter((file) => file.endsWith('.bench.ts'))
   .filter((file) => only.length === 0 || only.some((name) => file.startsWith(name)))

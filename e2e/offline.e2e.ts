@@ -7,13 +7,13 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBuilderService, type BuilderService } from '../tools/builder-service/server';
 import { ProblemLog, skipLaunchNotice, telemetryPath } from './support/appProbe';
 import { newPhoneContext, sharedChromium } from './support/browser';
-import { eventually, peerUrl, setPingAnswer } from './support/peer';
+import { eventually, peerUrl, sampleDistDir, setPingAnswer } from './support/peer';
 
 // The installed app: its manifest, the service worker's precache, a start with the network off, and
 // a new version that waits for the next start.
 
 const root = join(import.meta.dirname, '..');
-const distDir = join(root, 'dist/sample');
+const distDir = sampleDistDir;
 const orchard = { title: 'Orchard Porch', tracks: ['Apple Blossom Waltz', 'Honeybee Hum'] };
 
 function filesUnder(dir: string): string[] {
@@ -245,7 +245,7 @@ describe('a new version', () => {
   });
 
   it('leaves the open app on the old version, also across a reload, and takes over at the next start', async () => {
-    peer = await startBuilderService({ appDir: join(root, 'apps/sample'), distDir, port: 0, log: () => undefined });
+    peer = await startBuilderService({ appDir: join(root, 'apps/sample'), distDir, port: 0, telemetryOrigin: peerUrl, log: () => undefined });
     const port = Number(new URL(peer.url).port);
     const phoneContext = await phone();
     const page = await phoneContext.newPage();
@@ -254,7 +254,7 @@ describe('a new version', () => {
 
     // The same address now serves the next version.
     await peer.close();
-    peer = await startBuilderService({ appDir: nextApp, distDir: nextDist, port, log: () => undefined });
+    peer = await startBuilderService({ appDir: nextApp, distDir: nextDist, port, telemetryOrigin: peerUrl, log: () => undefined });
     const waiting = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       await registration.update();

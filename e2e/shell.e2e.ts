@@ -70,7 +70,7 @@ function serveVariant(name: string, edit: (json: SampleJson) => void): Promise<B
   const distDir = join(variantDir, `${name}-dist`);
   const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', appDir, '--out', distDir], { cwd: root, encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
-  return startBuilderService({ appDir, distDir, port: 0, log: () => undefined });
+  return startBuilderService({ appDir, distDir, port: 0, telemetryOrigin: peerUrl, log: () => undefined });
 }
 
 beforeAll(async () => {

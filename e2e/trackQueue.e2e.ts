@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startBuilderService, type BuilderService } from '../tools/builder-service/server';
 import { newPhoneContext, sharedChromium } from './support/browser';
-import { resetPeer, setPingAnswer } from './support/peer';
+import { peerUrl, resetPeer, setPingAnswer } from './support/peer';
 
 // Playlists the sample does not have, built as a variant of it: a track whose file is no audio,
 // two tracks playing one file, and a title with "%" and "#" in it.
@@ -72,7 +72,7 @@ beforeAll(async () => {
   symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'));
   const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', appDir, '--out', join(variantDir, 'dist')], { cwd: root, encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
-  variant = await startBuilderService({ appDir, distDir: join(variantDir, 'dist'), port: 0, log: () => undefined });
+  variant = await startBuilderService({ appDir, distDir: join(variantDir, 'dist'), port: 0, telemetryOrigin: peerUrl, log: () => undefined });
 });
 
 afterAll(async () => {

@@ -35,7 +35,7 @@ beforeAll(async () => {
   symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'));
   const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', appDir, '--out', join(variantDir, 'dist')], { cwd: root, encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
-  variantApp = await startBuilderService({ appDir, distDir: join(variantDir, 'dist'), port: 0, log: () => undefined });
+  variantApp = await startBuilderService({ appDir, distDir: join(variantDir, 'dist'), port: 0, telemetryOrigin: peerUrl, log: () => undefined });
 }, 60_000);
 
 afterAll(async () => {

@@ -1,11 +1,24 @@
 import { spawn } from 'node:child_process';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBuilderService } from './builder-service/server';
+import { commandLine, portFrom } from './commandLine';
 
-// npm start: builds the sample app, then serves it together with the builder-service peer.
+// npm start: builds the sample app (or --app), then serves it together with the builder-service peer.
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const app = 'apps/sample';
+
+const { values } = commandLine({
+  usage: 'npm start -- [options]',
+  summary:
+    'Builds an app (the sample unless --app names another) and serves it with the local builder-service peer, ' +
+    'which receives what the app sends and shows it at /inspector.',
+  options: {
+    app: { type: 'string', value: 'DIR', description: 'the app folder holding app.json (default: apps/sample)' },
+    port: { type: 'string', value: 'N', description: 'the port to serve on (default: $PORT, else 8443); 0 takes a free one' },
+    host: { type: 'string', value: 'ADDRESS', description: 'the address to listen on (default: 127.0.0.1)' },
+  },
+  environment: [['PORT', 'the port to serve on when --port is not given']],
+});
 
 function run(command: string, args: readonly string[]): Promise<number> {
   return new Promise((resolveExit, reject) => {
@@ -16,6 +29,9 @@ function run(command: string, args: readonly string[]): Promise<number> {
 }
 
 async function main(): Promise<number> {
+  const app = values.app ?? 'apps/sample';
+  const port = values.port !== undefined ? portFrom(values.port, '--port') : process.env.PORT ? portFrom(process.env.PORT, 'PORT') : 8443;
+  const host = values.host ?? '127.0.0.1';
   const buildCommand = `npm run build -- --app ${app}`;
   console.log(`> ${buildCommand}`);
   let exitCode: number;
@@ -30,15 +46,12 @@ async function main(): Promise<number> {
     return exitCode;
   }
 
-  const service = await startBuilderService({
-    appDir: join(projectRoot, app),
-    distDir: join(projectRoot, 'dist', 'sample'),
-    port: 8443,
-    host: '127.0.0.1',
-  });
+  const appDir = resolve(projectRoot, app);
+  const service = await startBuilderService({ appDir, distDir: join(projectRoot, 'dist', basename(appDir)), port, host });
   console.log('');
   console.log(`The app is served at ${service.url}`);
   console.log(`What it sends to the builder's service, analytics and error reporting: ${service.url}inspector`);
+  console.log(`(Its telemetry addresses that name this machine are served as the address the page is opened at.)`);
   console.log('The browser will ask once to accept the local self-signed certificate (a new one is made at every start).');
   console.log('Press Ctrl-C to stop.');
 
@@ -57,7 +70,9 @@ async function main(): Promise<number> {
 main().then(
   (code) => process.exit(code),
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(message);
+    if (message.includes('already in use')) console.error('Choose another port with --port N (or PORT=N); --port 0 takes a free one.');
     process.exit(1);
   },
 );

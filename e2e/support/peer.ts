@@ -1,5 +1,10 @@
+import { inject } from 'vitest';
+
 // The builder-service peer as the end-to-end tests see it: its address and what it received.
-export const peerUrl = process.env.PEER_URL ?? 'https://127.0.0.1:8443';
+export const peerUrl = process.env.PEER_URL ?? inject('peerUrl');
+
+/** The sample app that the peer serves, as built for this run. */
+export const sampleDistDir = inject('sampleDistDir');
 
 export interface PeerData {
   pings: { params: Record<string, string>; [key: string]: unknown }[];

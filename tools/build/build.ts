@@ -1,6 +1,6 @@
 import { basename, join } from 'node:path';
-import { parseArgs } from 'node:util';
 import { build } from 'vite';
+import { commandLine } from '../commandLine';
 import { imageProblems } from './checkImages';
 import { writeIntoFreshFolder } from './freshOutput';
 import { formatProblems, loadAppConfig, type LoadProblem } from './loadAppConfig';
@@ -26,7 +26,15 @@ function messageOf(error: unknown): string {
 //   --out <folder>   builds it there instead
 //   --test-build     for the end-to-end tests and benchmarks: the page shows its runtime to their probes
 async function main(): Promise<number> {
-  const { values } = parseArgs({ options: { app: { type: 'string', default: 'apps/sample' }, out: { type: 'string' }, 'test-build': { type: 'boolean', default: false } } });
+  const { values } = commandLine({
+    usage: 'npm run build -- [options]',
+    summary: "Validates an app's app.json and builds the app; a failed build leaves the last good one in place.",
+    options: {
+      app: { type: 'string', value: 'DIR', description: 'the app folder holding app.json (default: apps/sample)' },
+      out: { type: 'string', value: 'DIR', description: 'where the built app goes (default: dist/<name of the app folder>)' },
+      'test-build': { type: 'boolean', description: 'for the end-to-end tests and benchmarks: the page shows its runtime to their probes' },
+    },
+  });
   const appArgument = values.app ?? 'apps/sample';
   const loaded = loadAppConfig(appArgument);
   if (!loaded.ok) return reportInvalid(appArgument, loaded.problems);

@@ -6,12 +6,19 @@ import type { AppCredentials } from './signature';
 const appJson = z.object({
   appName: z.string().optional(),
   builderService: z.object({
+    baseUrl: z.string().optional(),
     appUuid: z.string().min(1),
     signingKey: z.string().regex(/^[0-9a-f]{8}$/, { message: 'a signing key is 8 lower-case hex digits' }),
   }),
+  analyticsEndpoint: z.string().optional(),
+  errorReporting: z.object({ dsn: z.string().optional() }).optional(),
 });
 
-export type AppSettings = AppCredentials & { readonly appName: string | null };
+export type AppSettings = AppCredentials & {
+  readonly appName: string | null;
+  /** Where the app sends its telemetry: the builder's service, the analytics collector, the error-report DSN. */
+  readonly telemetryAddresses: readonly string[];
+};
 
 /** Reads what the peer needs from `<appDir>/app.json`; fails with a message naming the file. */
 export async function readAppSettings(appDir: string): Promise<AppSettings> {
@@ -38,5 +45,8 @@ export async function readAppSettings(appDir: string): Promise<AppSettings> {
     appName: parsed.data.appName ?? null,
     appUuid: parsed.data.builderService.appUuid,
     signingKey: parsed.data.builderService.signingKey,
+    telemetryAddresses: [parsed.data.builderService.baseUrl, parsed.data.analyticsEndpoint, parsed.data.errorReporting?.dsn].filter(
+      (address): address is string => address !== undefined,
+    ),
   };
 }

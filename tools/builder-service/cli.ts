@@ -1,21 +1,25 @@
 import { basename, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
+import { commandLine, portFrom } from '../commandLine';
 import { startBuilderService } from './server';
 
-// npx tsx tools/builder-service/cli.ts --app apps/sample [--dist dist/sample] [--port 8443] [--host 127.0.0.1]
+const { values } = commandLine({
+  usage: 'npx tsx tools/builder-service/cli.ts [options]',
+  summary:
+    "Serves an app that is built already, with the local peer of the builder's service, the analytics collector and the " +
+    'error-report sink; what arrives is shown at /inspector.',
+  options: {
+    app: { type: 'string', value: 'DIR', description: 'the app folder; its app.json gives the credentials that verify event reports (default: apps/sample)' },
+    dist: { type: 'string', value: 'DIR', description: 'the built app to serve (default: dist/<name of the app folder>)' },
+    port: { type: 'string', value: 'N', description: 'the port to serve on (default: $PORT, else 8443); 0 takes a free one' },
+    host: { type: 'string', value: 'ADDRESS', description: 'the address to listen on (default: 127.0.0.1)' },
+  },
+  environment: [['PORT', 'the port to serve on when --port is not given']],
+});
+
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: {
-      app: { type: 'string', default: 'apps/sample' },
-      dist: { type: 'string' },
-      port: { type: 'string', default: '8443' },
-      host: { type: 'string', default: '127.0.0.1' },
-    },
-  });
   const appDir = resolve(values.app ?? 'apps/sample');
   const distDir = resolve(values.dist ?? `dist/${basename(appDir)}`);
-  const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, not "${values.port}"`);
+  const port = values.port !== undefined ? portFrom(values.port, '--port') : process.env.PORT ? portFrom(process.env.PORT, 'PORT') : 8443;
 
   const service = await startBuilderService({ appDir, distDir, port, host: values.host ?? '127.0.0.1' });
   console.log(`Builder-service peer for ${appDir}, serving ${distDir}`);
@@ -32,6 +36,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(message);
+  if (message.includes('already in use')) console.error('Choose another port with --port N (or PORT=N); --port 0 takes a free one.');
   process.exit(1);
 });

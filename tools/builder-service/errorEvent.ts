@@ -48,6 +48,7 @@ export function errorRecordFrom(event: unknown, project: string, receivedAt: num
     environment: text(body.environment),
     user: shownJson(body.user ?? null),
     tags: shownJson(body.tags ?? null),
+    extra: shownJson(body.extra ?? null),
     breadcrumbs: shownJson(body.breadcrumbs ?? null),
     request: shownJson(body.request ?? null),
     exception: shownJson(body.exception ?? null),

@@ -35,6 +35,8 @@ export type ErrorRecord = {
   readonly environment: string | null;
   readonly user: unknown;
   readonly tags: unknown;
+  /** The hints the app gave with the error ("exception": "Error when navigating to …"). */
+  readonly extra: unknown;
   readonly breadcrumbs: unknown;
   readonly request: unknown;
   readonly exception: unknown;
@@ -58,6 +60,11 @@ type Records = {
 
 type Kind = keyof Records;
 
+/** The inbox's sections, as the inspector shows and clears them. */
+export type InboxSection = Kind;
+
+export const inboxSections: readonly InboxSection[] = ['errors', 'reports', 'analytics', 'pings'];
+
 type Entry = { readonly [K in Kind]: { readonly kind: K; readonly record: Records[K]; readonly bytes: number } }[Kind];
 
 export type InboxLimits = {
@@ -78,8 +85,17 @@ export class Inbox {
   /** Oldest first. */
   private entries: Entry[] = [];
   private otherItems = new Map<string, number>();
+  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly limits: InboxLimits = defaultInboxLimits) {}
+
+  /** Calls `listener` after every change; the returned function stops that. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
 
   addPing(record: PingRecord): void {
     this.add([entry('pings', record)]);
@@ -100,6 +116,7 @@ export class Inbox {
 
   countOtherItem(type: string): void {
     this.otherItems.set(type, (this.otherItems.get(type) ?? 0) + 1);
+    this.changed();
   }
 
   /** The bytes held now, as counted against `maxBytes`. */
@@ -123,9 +140,15 @@ export class Inbox {
     return { pings, reports, analytics, errors, otherItems: Object.fromEntries(this.otherItems) };
   }
 
-  clear(): void {
-    this.entries = [];
-    this.otherItems = new Map();
+  /** Forgets one section (the error reports with the other envelope items they came with), or all of them. */
+  clear(section?: InboxSection): void {
+    this.entries = section === undefined ? [] : this.entries.filter((held) => held.kind !== section);
+    if (section === undefined || section === 'errors') this.otherItems = new Map();
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
   }
 
   /** Appends, then drops from the oldest end whatever is over a limit. */
@@ -150,6 +173,7 @@ export class Inbox {
       }
       return true;
     });
+    this.changed();
   }
 }
 

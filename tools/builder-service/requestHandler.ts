@@ -3,15 +3,24 @@ import { readAnalyticsBatch } from './analyticsBatch';
 import { parseEnvelope } from './envelope';
 import { errorRecordFrom } from './errorEvent';
 import type { ErrorRecord, Inbox } from './inbox';
+import { inboxSections } from './inbox';
 import { inspectorScript, renderArrivals, renderInspectorPage } from './inspectorPage';
 import { readPingAnswer } from './pingAnswer';
-import type { AppCredentials } from './signature';
+import type { AppSettings } from './appSettings';
+import type { PreviewState } from './livePreview';
+import { previewPaths, previewServiceWorker } from './livePreview';
+import type { EventStreams } from './serverEvents';
 import { verifyEventReport } from './signature';
 import type { StaticHandler } from './staticFiles';
 
 export type PeerState = {
-  readonly credentials: AppCredentials;
+  /** Read again when the dev command has rebuilt the app. */
+  credentials: AppSettings;
   readonly inbox: Inbox;
+  /** The inspector pages that listen for arrivals. */
+  readonly inspectorEvents: EventStreams;
+  /** Set when the app is served as a live preview. */
+  readonly preview: PreviewState | null;
   readonly serveStatic: StaticHandler;
   readonly now: () => number;
   /** The answer a reset goes back to: the answer file's, or the built-in one. */
@@ -151,6 +160,22 @@ async function handleSetPingAnswer(state: PeerState, request: IncomingMessage, r
   sendJson(response, 200, { ok: true, answer: reading.answer });
 }
 
+async function handleClear(state: PeerState, request: IncomingMessage, response: ServerResponse): Promise<void> {
+  let section: unknown;
+  try {
+    section = (JSON.parse((await readBody(request, bodyLimit)).toString('utf8')) as { section?: unknown } | null)?.section;
+  } catch {
+    section = undefined;
+  }
+  const known = inboxSections.find((name) => name === section);
+  if (known === undefined) {
+    sendJson(response, 400, { error: `name the section to clear: ${inboxSections.map((name) => JSON.stringify(name)).join(', ')}` });
+    return;
+  }
+  state.inbox.clear(known);
+  sendJson(response, 200, { ok: true });
+}
+
 async function handleReset(state: PeerState, request: IncomingMessage, response: ServerResponse): Promise<void> {
   await readBody(request, bodyLimit);
   state.inbox.clear();
@@ -211,6 +236,21 @@ async function route(state: PeerState, request: IncomingMessage, response: Serve
     return;
   }
 
+  if (state.preview !== null) {
+    const preview = state.preview;
+    switch (path) {
+      case previewPaths.events:
+        if (method !== 'GET') return methodNotAllowed(response, 'GET');
+        return preview.acceptEvents(request, response);
+      case previewPaths.client:
+        if (method !== 'GET') return methodNotAllowed(response, 'GET');
+        return send(response, 200, preview.clientScript, 'text/javascript; charset=utf-8');
+      case '/serviceWorker.js':
+        if (method !== 'GET') return methodNotAllowed(response, 'GET');
+        return send(response, 200, previewServiceWorker, 'text/javascript; charset=utf-8');
+    }
+  }
+
   switch (path) {
     case '/inspector':
       if (method !== 'GET') return methodNotAllowed(response, 'GET');
@@ -225,6 +265,12 @@ async function route(state: PeerState, request: IncomingMessage, response: Serve
     case '/inspector/inspector.js':
       if (method !== 'GET') return methodNotAllowed(response, 'GET');
       return send(response, 200, inspectorScript, 'text/javascript; charset=utf-8');
+    case '/inspector/events':
+      if (method !== 'GET') return methodNotAllowed(response, 'GET');
+      return state.inspectorEvents.accept(request, response);
+    case '/inspector/clear':
+      if (method !== 'POST') return methodNotAllowed(response, 'POST');
+      return inspectorPost(request, response, () => handleClear(state, request, response));
     case '/inspector/data.json':
       if (method !== 'GET') return methodNotAllowed(response, 'GET');
       return sendJson(response, 200, { ...state.inbox.snapshot(), pingAnswer: state.pingAnswer });

@@ -8,7 +8,7 @@ import { maxJsonDepth } from './jsonValue';
 import { startBuilderService } from './server';
 import type { BuilderService } from './server';
 import type { Fixture } from './testFixture';
-import { fixtureCredentials, fixtureDsnKey, send, startFixture } from './testFixture';
+import { fixtureCredentials, fixtureDsnKey, openEventStream, send, startFixture } from './testFixture';
 
 type Data = InboxSnapshot & { pingAnswer: unknown };
 
@@ -240,6 +240,7 @@ describe('cross-origin calls', () => {
   describe.each([
     { path: '/inspector/ping-answer', body: '{"isEnabled":true}', answerAfter: { isEnabled: true } },
     { path: '/inspector/reset', body: '{}', answerAfter: { isEnabled: true, interstitialDelay: 100, splashDelayMin: 1000, splashDelayMax: 3000 } },
+    { path: '/inspector/clear', body: '{"section":"pings"}', answerAfter: { isEnabled: false } },
   ])('a post to $path', ({ path, body, answerAfter }) => {
     it.each<{ name: string; status: number; headers: Record<string, string> }>([
       { name: 'a form from another site', status: 403, headers: { 'Content-Type': form, Origin: other, 'Sec-Fetch-Site': 'cross-site' } },
@@ -279,6 +280,64 @@ describe('inspector', () => {
     expect(page).not.toContain('<img src=x');
     expect(page).not.toContain('<script>');
     expect(page).toContain('<h2>Pings (1)</h2>');
+  });
+
+  /** One arrival of each kind: a ping, a signed report, an analytics event and an error report. */
+  async function oneOfEach(): Promise<void> {
+    await send(fixture.service, `/v3/ping/?a=${fixtureCredentials.appUuid}&l=1&f=0`);
+    await send(fixture.service, `/v3/event/?a=${fixtureCredentials.appUuid}&n=admob&e=i&t=1&_s=x`);
+    await send(fixture.service, '/analytics/v1/batch', { method: 'POST', body: JSON.stringify({ apiKey: 'K', events: [{ name: 'v3-app-launch', params: {}, timeMs: 1 }] }) });
+    const body = [JSON.stringify({ event_id: 'c'.repeat(32) }), '{"type":"event"}', '{"message":"boom"}', '{"type":"session"}', '{}'].join('\n');
+    await send(fixture.service, '/api/7/envelope/', { method: 'POST', body });
+  }
+
+  it('shows error reports, signed reports and analytics before the pings, which are folded', async () => {
+    await oneOfEach();
+    const page = (await send(fixture.service, '/inspector')).text;
+    const at = (heading: string) => page.indexOf(`<h2>${heading} (1)</h2>`);
+    const order = ['Error reports', 'Signed event reports', 'Analytics events', 'Pings'].map(at);
+    expect(order.every((index) => index > 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(page.slice(at('Pings'))).toMatch(/<details id="pings-list"><summary>Show the 1 pings<\/summary><table>/);
+  });
+
+  it.each([
+    ['the launch of a ping', 'l=1', 'the first ping since the app started'],
+    ['the kind of a signed report', 'e=i', 'an interstitial impression'],
+    ['the network of a signed report', 'n=admob', 'the ad network of the impression'],
+  ])('explains %s in words', async (_, code, meaning) => {
+    await oneOfEach();
+    const page = (await send(fixture.service, '/inspector')).text;
+    expect(page).toMatch(new RegExp(`<code title="[^"]*${meaning}[^"]*">${code}</code>`));
+  });
+
+  it.each([['errors'], ['reports'], ['analytics'], ['pings']] as const)('clears only the %s section', async (section) => {
+    await oneOfEach();
+    expect((await inspectorPost('/inspector/clear', JSON.stringify({ section }))).status).toBe(200);
+    const after = await data();
+    const counts = { errors: after.errors.length, reports: after.reports.length, analytics: after.analytics.length, pings: after.pings.length };
+    expect(counts).toEqual({ errors: 1, reports: 1, analytics: 1, pings: 1, [section]: 0 });
+    expect(after.otherItems).toEqual(section === 'errors' ? {} : { session: 1 });
+  });
+
+  it.each(['{"section":"everything"}', '{"section":"constructor"}', '{}', 'null', 'nope'])('refuses to clear with %s and clears nothing', async (body) => {
+    await oneOfEach();
+    expect((await inspectorPost('/inspector/clear', body)).status).toBe(400);
+    expect((await data()).pings).toHaveLength(1);
+  });
+
+  it('tells an open page of every arrival and of every clear', async () => {
+    const stream = await openEventStream(fixture.service, '/inspector/events');
+    const arrivals = (text: string) => text.split('event: arrival').length - 1;
+    try {
+      await stream.until((text) => text.startsWith('retry:'));
+      await send(fixture.service, '/v3/ping/');
+      await stream.until((text) => arrivals(text) === 1);
+      await inspectorPost('/inspector/clear', '{"section":"pings"}');
+      await stream.until((text) => arrivals(text) === 2);
+    } finally {
+      stream.close();
+    }
   });
 
   it('clears everything on reset, the ping answer back to its starting value', async () => {

@@ -5,10 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { readAppSettings } from './appSettings';
 import { makeLoopbackCertificate } from './certificate';
 import { Inbox } from './inbox';
+import type { LivePreview } from './livePreview';
+import { PreviewState } from './livePreview';
+import { loopbackRewrites, requestOrigin, rewriteAddresses } from './loopbackAddresses';
 import { readPingAnswerFile } from './pingAnswer';
 import type { PeerState } from './requestHandler';
 import { createRequestHandler } from './requestHandler';
-import { createStaticHandler } from './staticFiles';
+import { EventStreams } from './serverEvents';
+import { createStaticHandler, type TextRewrite } from './staticFiles';
 
 export type BuilderServiceOptions = {
   /** Folder holding the app's app.json, whose builder-service credentials verify event reports. */
@@ -18,6 +22,13 @@ export type BuilderServiceOptions = {
   /** 0 picks a free port; `url` tells which. */
   readonly port?: number;
   readonly host?: string;
+  /**
+   * Where the app's loopback telemetry addresses go, as "https://host:port": by default the origin
+   * each page is asked for, so that what the app sends comes back to this peer.
+   */
+  readonly telemetryOrigin?: string;
+  /** Serves the app for the dev command: reloads on each build, no offline worker (see `livePreview`). */
+  readonly livePreview?: boolean;
   /** Starting ping answer; the file beside this module by default, the built-in answer when it is absent. */
   readonly pingAnswerFile?: string;
   readonly log?: (line: string) => void;
@@ -29,6 +40,10 @@ export type BuilderService = {
   readonly url: string;
   /** The certificate in PEM, for clients that want to trust it rather than skip verification. */
   readonly certificate: string;
+  /** Set when started with `livePreview`. */
+  readonly livePreview: LivePreview | null;
+  /** Reads the app's app.json again (credentials, telemetry addresses), after it has been rebuilt. */
+  reloadApp(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -43,20 +58,40 @@ export async function startBuilderService({
   pingAnswerFile = defaultPingAnswerFile,
   log = (line) => console.log(line),
   now = Date.now,
+  telemetryOrigin,
+  livePreview = false,
 }: BuilderServiceOptions): Promise<BuilderService> {
   const [credentials, pingAnswer, tls] = await Promise.all([
     readAppSettings(appDir),
     readPingAnswerFile(pingAnswerFile),
     makeLoopbackCertificate(new Date(now())),
   ]);
+  const preview = livePreview ? new PreviewState() : null;
+  let ownOrigin = '';
+  const rewriteFor = (request: { headers: { host?: string } }): TextRewrite | null => {
+    const origin = telemetryOrigin ?? requestOrigin(request.headers.host, ownOrigin);
+    const rewrites = loopbackRewrites(state.credentials.telemetryAddresses, origin);
+    if (rewrites.length === 0 && preview === null) return null;
+    const build = preview?.currentBuild ?? 0;
+    return {
+      tag: `${origin} ${build}`,
+      apply: (text, path) => {
+        const rewritten = rewriteAddresses(text, rewrites);
+        return preview !== null && path === 'index.html' ? preview.withClient(rewritten) : rewritten;
+      },
+    };
+  };
   const state: PeerState = {
     credentials,
     inbox: new Inbox(),
-    serveStatic: createStaticHandler(distDir),
+    inspectorEvents: new EventStreams(),
+    preview,
+    serveStatic: createStaticHandler(distDir, rewriteFor),
     now,
     startingPingAnswer: pingAnswer,
     pingAnswer,
   };
+  state.inbox.subscribe(() => state.inspectorEvents.send({ event: 'arrival', data: '' }));
   const server = createServer({ key: tls.key, cert: tls.cert }, createRequestHandler(state, log));
 
   await new Promise<void>((resolve, reject) => {
@@ -73,9 +108,14 @@ export async function startBuilderService({
 
   const address = server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
+  ownOrigin = `https://${shownHost}:${address.port}`;
   return {
-    url: `https://${shownHost}:${address.port}/`,
+    url: `${ownOrigin}/`,
     certificate: tls.cert,
+    livePreview: preview,
+    reloadApp: async () => {
+      state.credentials = await readAppSettings(appDir);
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));

@@ -1,11 +1,27 @@
+import { createHash } from 'node:crypto';
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
 import { decideRange } from './byteRange';
 import { mimeTypeOf } from './mimeTypes';
 
 export type StaticHandler = (request: IncomingMessage, response: ServerResponse, rawPath: string) => Promise<void>;
+
+/** A change to the text of served files, the same for every file of one request. */
+export type TextRewrite = {
+  /** Names the change: files served with different tags have different validators. */
+  readonly tag: string;
+  apply(text: string, path: string): string;
+};
+
+/** The rewrite for one request, or null to serve files as they are. */
+export type RewriteForRequest = (request: IncomingMessage) => TextRewrite | null;
+
+/** The runtime's own text files; the app's packaged files are served exactly as they were packaged. */
+function isRewritable(relativePath: string): boolean {
+  return /\.(?:html|m?js|json|webmanifest)$/i.test(relativePath) && !relativePath.startsWith('downloaded_assets/');
+}
 
 function isInside(root: string, candidate: string): boolean {
   const path = relative(root, candidate);
@@ -34,7 +50,7 @@ async function fileAt(path: string): Promise<{ path: string; size: number; mtime
  * Serves the built app. Paths are decoded and then confined to the dist folder, also through
  * symbolic links, because an encoded "../" survives URL normalisation.
  */
-export function createStaticHandler(distDir: string): StaticHandler {
+export function createStaticHandler(distDir: string, rewriteFor: RewriteForRequest = () => null): StaticHandler {
   const root = resolve(distDir);
   return async (request, response, rawPath) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -79,7 +95,20 @@ export function createStaticHandler(distDir: string): StaticHandler {
       return;
     }
 
-    const etag = `W/"${file.size.toString(16)}-${Math.floor(file.mtime.getTime()).toString(16)}"`;
+    const servedPath = relative(root, file.path).split(sep).join('/');
+    const rewrite = isRewritable(servedPath) ? rewriteFor(request) : null;
+    let body: Buffer | null = null;
+    if (rewrite !== null) {
+      try {
+        body = Buffer.from(rewrite.apply(await readFile(realFile, 'utf8'), servedPath), 'utf8');
+      } catch {
+        plain(response, 404, 'Not found');
+        return;
+      }
+    }
+    const size = body === null ? file.size : body.length;
+    const tag = rewrite === null ? '' : `-${createHash('sha1').update(rewrite.tag).digest('hex').slice(0, 12)}`;
+    const etag = `W/"${file.size.toString(16)}-${Math.floor(file.mtime.getTime()).toString(16)}${tag}"`;
     const common = {
       'Content-Type': mimeTypeOf(file.path),
       'Cache-Control': 'no-cache',
@@ -94,20 +123,24 @@ export function createStaticHandler(distDir: string): StaticHandler {
       return;
     }
 
-    const decision = decideRange(request.headers.range, file.size);
+    const decision = decideRange(request.headers.range, size);
     if (decision.kind === 'unsatisfiable') {
-      plain(response, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${file.size}`, 'Accept-Ranges': 'bytes' });
+      plain(response, 416, 'Range not satisfiable', { 'Content-Range': `bytes */${size}`, 'Accept-Ranges': 'bytes' });
       return;
     }
     const range = decision.kind === 'partial' ? decision.range : null;
-    const length = range === null ? file.size : range.end - range.start + 1;
+    const length = range === null ? size : range.end - range.start + 1;
     response.writeHead(range === null ? 200 : 206, {
       ...common,
       'Content-Length': String(length),
-      ...(range === null ? {} : { 'Content-Range': `bytes ${range.start}-${range.end}/${file.size}` }),
+      ...(range === null ? {} : { 'Content-Range': `bytes ${range.start}-${range.end}/${size}` }),
     });
     if (request.method === 'HEAD' || length === 0) {
       response.end();
+      return;
+    }
+    if (body !== null) {
+      response.end(range === null ? body : body.subarray(range.start, range.end + 1));
       return;
     }
     const stream = createReadStream(file.path, range === null ? {} : { start: range.start, end: range.end });

@@ -3,7 +3,7 @@ import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import type { IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { BuilderService } from './server';
+import type { BuilderService, BuilderServiceOptions } from './server';
 import { startBuilderService } from './server';
 
 export const fixtureCredentials = { appUuid: '123e4567-e89b-42d3-a456-426614174000', signingKey: '0a1b2c3d' } as const;
@@ -14,8 +14,18 @@ export const audioBytes = Buffer.from(Array.from({ length: 100 }, (_, index) => 
 
 export type Fixture = { readonly root: string; readonly service: BuilderService; readonly logs: string[]; dispose(): Promise<void> };
 
+/** The fixture's telemetry addresses, all on this machine's port 8443 as app.json writes them. */
+export const fixtureAddresses = {
+  baseUrl: 'https://127.0.0.1:8443',
+  analyticsEndpoint: 'https://127.0.0.1:8443/analytics/v1/batch',
+  dsn: `https://${fixtureDsnKey}@127.0.0.1:8443/7`,
+} as const;
+
+/** The configuration as the build embeds it in the runtime's script: JSON inside a string. */
+export const fixtureScript = `export default JSON.parse(${JSON.stringify(JSON.stringify(fixtureAddresses))});`;
+
 /** A tiny app folder and dist folder in a temp directory, with the peer started on a free port. */
-export async function startFixture(): Promise<Fixture> {
+export async function startFixture(options: Partial<BuilderServiceOptions> = {}): Promise<Fixture> {
   const root = await mkdtemp(join(tmpdir(), 'builder-service-'));
   const appDir = join(root, 'apps', 'tiny');
   const distDir = join(root, 'dist', 'tiny');
@@ -25,10 +35,15 @@ export async function startFixture(): Promise<Fixture> {
     join(appDir, 'app.json'),
     JSON.stringify({
       appName: 'Tiny',
-      builderService: { baseUrl: 'https://127.0.0.1:8443', ...fixtureCredentials, enabled: true },
-      errorReporting: { userId: '42', dsn: `https://${fixtureDsnKey}@127.0.0.1:8443/7` },
+      builderService: { baseUrl: fixtureAddresses.baseUrl, ...fixtureCredentials, enabled: true },
+      analyticsEndpoint: fixtureAddresses.analyticsEndpoint,
+      errorReporting: { userId: '42', dsn: fixtureAddresses.dsn },
     }),
   );
+  await mkdir(join(distDir, 'downloaded_assets'), { recursive: true });
+  await writeFile(join(distDir, 'assets', 'index-abc.js'), fixtureScript);
+  await writeFile(join(distDir, 'downloaded_assets', 'notes.json'), JSON.stringify(fixtureAddresses));
+  await writeFile(join(distDir, 'serviceWorker.js'), '/* the precaching worker of the build */');
   await writeFile(join(root, 'secret.txt'), 'outside the dist folder');
   await writeFile(join(distDir, 'index.html'), '<!doctype html><title>Tiny</title>');
   await writeFile(join(distDir, 'assets', 'track.mp3'), audioBytes);
@@ -44,6 +59,7 @@ export async function startFixture(): Promise<Fixture> {
     port: 0,
     pingAnswerFile: join(root, 'no-ping-answer.json'),
     log: (line) => logs.push(line),
+    ...options,
   });
   return {
     root,
@@ -80,5 +96,48 @@ export function send(
     );
     outgoing.on('error', reject);
     outgoing.end(options.body);
+  });
+}
+
+/** A stream of server-sent events, read as it arrives. */
+export type EventStreamReader = {
+  /** Resolves with the text received so far once `seen` holds for it; rejects after `timeoutMs`. */
+  until(seen: (text: string) => boolean, timeoutMs?: number): Promise<string>;
+  close(): void;
+};
+
+export function openEventStream(service: BuilderService, path: string): Promise<EventStreamReader> {
+  const url = new URL(service.url);
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ host: url.hostname, port: url.port, path, ca: service.certificate, agent: false }, (incoming) => {
+      let text = '';
+      const waiting = new Set<() => void>();
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => {
+        text += chunk;
+        for (const check of waiting) check();
+      });
+      incoming.on('error', () => undefined);
+      resolve({
+        until: (seen, timeoutMs = 5000) =>
+          new Promise((done, fail) => {
+            const timer = setTimeout(() => {
+              waiting.delete(check);
+              fail(new Error(`not seen within ${timeoutMs} ms; the stream held: ${JSON.stringify(text)}`));
+            }, timeoutMs);
+            const check = (): void => {
+              if (!seen(text)) return;
+              clearTimeout(timer);
+              waiting.delete(check);
+              done(text);
+            };
+            waiting.add(check);
+            check();
+          }),
+        close: () => outgoing.destroy(),
+      });
+    });
+    outgoing.on('error', reject);
+    outgoing.end();
   });
 }
