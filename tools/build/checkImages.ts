@@ -1,4 +1,6 @@
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { jsonPath, type ConfigProblem } from '../../src/config/validateAppConfig';
@@ -26,8 +28,10 @@ async function imageFault(file: string): Promise<string | null> {
   try {
     const { format } = await sharp(file).metadata();
     if (!drawableFormats.has(format)) return `a ${format.toUpperCase()} image, which browsers do not draw`;
-    // Decoding every pixel finds a picture that is cut short or damaged behind an intact header.
-    await sharp(file).stats();
+    // Decoding every pixel finds a picture that is cut short or damaged behind an intact header. The
+    // pixels stream through, top to bottom, and are dropped: no picture is held whole, and nothing is
+    // computed over them (pixel statistics cost ten times the decoding).
+    await pipeline(sharp(file, { sequentialRead: true }).raw(), new Writable({ write: (_chunk, _encoding, done) => done() }));
     return null;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
