@@ -104,7 +104,10 @@ export async function precacheEntries(folder: string, largest = largestPrecached
       return { revision: createHash('md5').update(await readFile(join(folder, url))).digest('hex'), url };
     }),
   );
-  return { entries: entries.filter((entry): entry is PrecacheEntry => entry !== null), warnings };
+  // In the order of their paths, whatever order the file system lists them in: the same app always
+  // gets the same service worker, byte for byte.
+  const listed = entries.filter((entry): entry is PrecacheEntry => entry !== null).sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
+  return { entries: listed, warnings: warnings.sort() };
 }
 
 /** The compiled service worker with `entries` as its precache list. */
