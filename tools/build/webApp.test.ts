@@ -42,15 +42,15 @@ describe('precacheEntries', () => {
       dontCacheBustURLsMatching: /^assets\//,
       maximumFileSizeToCacheInBytes: 1024,
     });
-    const ours = await precacheEntries(folder, 1024);
+    const ours = precacheEntries(folder, 1024);
     expect(byUrl(ours.entries)).toEqual(byUrl((reference.manifestEntries ?? []).map(({ revision, url }) => ({ revision, url }))));
     expect(ours.warnings).toEqual([expect.stringContaining('downloaded_assets/big.mp3 is 2048 bytes')]);
   });
 
-  it('gives a file whose bytes change a new revision, and a hashed runtime file none', async () => {
-    const before = await precacheEntries(folder);
+  it('gives a file whose bytes change a new revision, and a hashed runtime file none', () => {
+    const before = precacheEntries(folder);
     writeFileSync(join(folder, 'downloaded_assets/player/track one.mp3'), 'another sound');
-    const after = await precacheEntries(folder);
+    const after = precacheEntries(folder);
     const revisionOf = (list: typeof before, url: string) => list.entries.find((entry) => entry.url === url)?.revision;
     expect(revisionOf(after, 'downloaded_assets/player/track one.mp3')).not.toBe(revisionOf(before, 'downloaded_assets/player/track one.mp3'));
     expect(revisionOf(after, 'index.html')).toBe(revisionOf(before, 'index.html'));

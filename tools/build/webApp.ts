@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
@@ -44,12 +45,18 @@ export function webAppManifest(config: ParsedAppConfig): string {
 export async function renderIcons(config: ParsedAppConfig, appDir: string): Promise<Record<keyof typeof iconFiles, Buffer>> {
   const file = config.webApp.iconImage;
   try {
-    const source = await readFile(join(appDir, file));
+    // Decoded once, to 8 bits a channel with alpha; every icon is resized from those pixels.
+    const { data, info } = await sharp(await readFile(join(appDir, file)))
+      .ensureAlpha()
+      .toColourspace('srgb')
+      .raw({ depth: 'uchar' })
+      .toBuffer({ resolveWithObject: true });
+    const pixels = { raw: { width: info.width, height: info.height, channels: 4 as const } };
     const transparent = { r: 0, g: 0, b: 0, alpha: 0 };
-    const regular = (size: number) => sharp(source).resize(size, size, { fit: 'contain', background: transparent }).png().toBuffer();
-    const inner = await sharp(source).resize(410, 410, { fit: 'contain', background: transparent }).png().toBuffer();
+    const regular = (size: number) => sharp(data, pixels).resize(size, size, { fit: 'contain', background: transparent }).png().toBuffer();
+    const inner = await sharp(data, pixels).resize(410, 410, { fit: 'contain', background: transparent }).raw().toBuffer();
     const maskable = sharp({ create: { width: 512, height: 512, channels: 4, background: cssHex(config.theme.appBar.background) } })
-      .composite([{ input: inner, gravity: 'center' }])
+      .composite([{ input: inner, raw: { width: 410, height: 410, channels: 4 }, gravity: 'center' }])
       .png()
       .toBuffer();
     const [regular192, regular512, maskable512] = await Promise.all([regular(192), regular(512), maskable]);
@@ -70,44 +77,37 @@ const precachedExtensions = new Set(['js', 'css', 'html', 'png', 'jpg', 'jpeg', 
 export const largestPrecachedBytes = 20 * 1024 * 1024;
 
 /** Files below `folder` as "/"-separated paths, leaving out hidden files and folders (names starting with "."). */
-async function visibleFiles(folder: string, prefix = ''): Promise<string[]> {
-  const entries = await readdir(join(folder, prefix), { withFileTypes: true });
-  const found = await Promise.all(
-    entries
-      .filter((entry) => !entry.name.startsWith('.') && entry.name !== 'node_modules')
-      .map(async (entry) => {
-        const path = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
-        if (entry.isDirectory()) return visibleFiles(folder, path);
-        return entry.isFile() ? [path] : [];
-      }),
-  );
-  return found.flat();
+function visibleFiles(folder: string, prefix = ''): string[] {
+  return readdirSync(join(folder, prefix), { withFileTypes: true })
+    .filter((entry) => !entry.name.startsWith('.') && entry.name !== 'node_modules')
+    .flatMap((entry) => {
+      const path = prefix === '' ? entry.name : `${prefix}/${entry.name}`;
+      if (entry.isDirectory()) return visibleFiles(folder, path);
+      return entry.isFile() ? [path] : [];
+    });
 }
 
 /**
  * Everything the app's folder holds that the service worker precaches, each with the revision that
  * tells a new version's file from the old one: the MD5 of its bytes, as Workbox's own tools give it.
  * The runtime's files under assets/ carry a content hash in their names, so their revision is null
- * and they are not read at all. Files over `largest` bytes are left out, with a warning.
+ * and they are not read at all. Files over `largest` bytes are left out, with a warning. In the
+ * order of their paths, whatever order the file system lists them in: the same app always gets the
+ * same service worker, byte for byte.
  */
-export async function precacheEntries(folder: string, largest = largestPrecachedBytes): Promise<{ entries: PrecacheEntry[]; warnings: string[] }> {
-  const candidates = (await visibleFiles(folder)).filter((path) => path !== serviceWorkerFile && precachedExtensions.has(/\.([^./]+)$/.exec(path)?.[1] ?? ''));
+export function precacheEntries(folder: string, largest = largestPrecachedBytes): { entries: PrecacheEntry[]; warnings: string[] } {
+  const entries: PrecacheEntry[] = [];
   const warnings: string[] = [];
-  const entries = await Promise.all(
-    candidates.map(async (url): Promise<PrecacheEntry | null> => {
-      const { size } = await stat(join(folder, url));
-      if (size > largest) {
-        warnings.push(`${url} is ${size} bytes, over the ${largest} bytes a service worker precaches, so it is not available offline.`);
-        return null;
-      }
-      if (url.startsWith('assets/')) return { revision: null, url };
-      return { revision: createHash('md5').update(await readFile(join(folder, url))).digest('hex'), url };
-    }),
-  );
-  // In the order of their paths, whatever order the file system lists them in: the same app always
-  // gets the same service worker, byte for byte.
-  const listed = entries.filter((entry): entry is PrecacheEntry => entry !== null).sort((a, b) => (a.url < b.url ? -1 : a.url > b.url ? 1 : 0));
-  return { entries: listed, warnings: warnings.sort() };
+  const candidates = visibleFiles(folder)
+    .filter((path) => path !== serviceWorkerFile && precachedExtensions.has(/\.([^./]+)$/.exec(path)?.[1] ?? ''))
+    .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  for (const url of candidates) {
+    const { size } = statSync(join(folder, url));
+    if (size > largest) warnings.push(`${url} is ${size} bytes, over the ${largest} bytes a service worker precaches, so it is not available offline.`);
+    else if (url.startsWith('assets/')) entries.push({ revision: null, url });
+    else entries.push({ revision: createHash('md5').update(readFileSync(join(folder, url))).digest('hex'), url });
+  }
+  return { entries, warnings };
 }
 
 /** The compiled service worker with `entries` as its precache list. */

@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs';
-import { cp, mkdir, writeFile } from 'node:fs/promises';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { appPage } from './appPage';
@@ -12,10 +11,23 @@ export interface AppSource {
   readonly appDir: string;
 }
 
-async function writeFiles(folder: string, files: readonly { fileName: string; source: string | Uint8Array }[]): Promise<void> {
-  const folders = new Set(files.map((file) => dirname(join(folder, file.fileName))));
-  for (const path of folders) await mkdir(path, { recursive: true });
-  await Promise.all(files.map((file) => writeFile(join(folder, file.fileName), file.source)));
+// The files are written and copied synchronously: each is small, and the calls are cheap next to a
+// promise per open, write and close, which would also queue behind the image work on libuv's threads.
+
+function writeFiles(folder: string, files: readonly { fileName: string; source: string | Uint8Array }[]): void {
+  for (const path of new Set(files.map((file) => dirname(join(folder, file.fileName))))) mkdirSync(path, { recursive: true });
+  for (const file of files) writeFileSync(join(folder, file.fileName), file.source);
+}
+
+/** Copies the tree under `from` into `to`, following symbolic links: the built app holds the files themselves. */
+function copyTree(from: string, to: string): void {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const source = join(from, entry.name);
+    const isDirectory = entry.isSymbolicLink() ? statSync(source).isDirectory() : entry.isDirectory();
+    if (isDirectory) copyTree(source, join(to, entry.name));
+    else copyFileSync(source, join(to, entry.name));
+  }
 }
 
 /**
@@ -25,18 +37,22 @@ async function writeFiles(folder: string, files: readonly { fileName: string; so
  * precache list (files too large to precache).
  */
 export async function writeApp(runtime: CompiledRuntime, { config, appDir }: AppSource, folder: string): Promise<string[]> {
-  const packaged = join(appDir, 'downloaded_assets');
-  const [icons] = await Promise.all([
-    renderIcons(config, appDir),
-    writeFiles(folder, [...runtime.files, { fileName: 'index.html', source: appPage(runtime.page, config) }, { fileName: manifestFile, source: webAppManifest(config) }]),
-    // Followed through symbolic links: the built app holds the files themselves.
-    existsSync(packaged) ? cp(packaged, join(folder, 'downloaded_assets'), { recursive: true, dereference: true }) : undefined,
-  ]);
-  await writeFiles(
+  // The icons are drawn on the image library's threads while this thread writes the rest.
+  const drawing = renderIcons(config, appDir);
+  try {
+    writeFiles(folder, [...runtime.files, { fileName: 'index.html', source: appPage(runtime.page, config) }, { fileName: manifestFile, source: webAppManifest(config) }]);
+    const packaged = join(appDir, 'downloaded_assets');
+    if (existsSync(packaged)) copyTree(packaged, join(folder, 'downloaded_assets'));
+  } finally {
+    // Settled in every case, so that a failure here leaves no drawing unwatched.
+    await drawing.catch(() => undefined);
+  }
+  const icons = await drawing;
+  writeFiles(
     folder,
     (Object.keys(iconFiles) as (keyof typeof iconFiles)[]).map((key) => ({ fileName: iconFiles[key], source: icons[key] })),
   );
-  const { entries, warnings } = await precacheEntries(folder);
-  await writeFile(join(folder, serviceWorkerFile), serviceWorkerWith(runtime.serviceWorker, entries));
+  const { entries, warnings } = precacheEntries(folder);
+  writeFileSync(join(folder, serviceWorkerFile), serviceWorkerWith(runtime.serviceWorker, entries));
   return warnings;
 }
