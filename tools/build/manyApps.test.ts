@@ -117,6 +117,16 @@ describe('npm run build with several apps', () => {
     expect(readFileSync(join(work, 'many', 'broken', 'index.html'), 'utf8')).toBe('the last good build');
   });
 
+  it.each([
+    ['--help', ['--help'], 0, '--all            every folder under apps/'],
+    ['--out with two apps', ['--app', 'apps/sample', '--app', 'apps/showcase', '--out', 'nowhere'], 1, '--out names the folder of one app; with several apps, use --dist'],
+  ])('answers %s before building anything', async (_name, args, code, text) => {
+    const answer = await build(args);
+    expect(answer.code).toBe(code);
+    expect(code === 0 ? answer.stdout : answer.stderr).toContain(text);
+    expect(existsSync(join(root, 'nowhere'))).toBe(false);
+  });
+
   it.each(['harbor', 'beacon'] as const)('gives the browser the same %s as its own build does', (name) => {
     const alone = seenByBrowser(join(work, 'single', name));
     const together = seenByBrowser(join(work, 'many', name));
