@@ -1,8 +1,11 @@
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, mergeConfig, type InlineConfig, type Rollup } from 'vite';
+import { build, mergeConfig, type Rollup } from 'vite';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { formatProblems, loadAppConfig } from '../../tools/build/loadAppConfig';
-import { appViteConfig, projectRoot } from '../../tools/build/viteConfig';
+import { compileRuntime, type CompiledRuntime } from '../../tools/build/runtime';
+import { projectRoot, runtimeViteConfig } from '../../tools/build/viteConfig';
+import { writeApp } from '../../tools/build/writeApp';
 import type { BundleFile } from './firstFrameScripts';
 
 // BENCH_OUT lets runs that overlap on one machine build into folders of their own.
@@ -32,16 +35,6 @@ function toBundleFiles(output: Rollup.RollupOutput['output']): BundleFile[] {
   );
 }
 
-async function buildPage(name: string, htmlPath: string, viteConfig: InlineConfig): Promise<BuiltPage> {
-  const outDir = viteConfig.build?.outDir;
-  if (outDir === undefined) throw new Error(`no output folder for ${name}`);
-  const result = await build(viteConfig);
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const main = outputs.find((candidate) => 'output' in candidate && candidate.output.some((file) => file.fileName === htmlPath));
-  if (main === undefined) throw new Error(`the ${name} build wrote no ${htmlPath}`);
-  return { name, outDir, htmlPath, files: toBundleFiles(main.output) };
-}
-
 export function loadSampleConfig(): ParsedAppConfig {
   const loaded = loadAppConfig(sampleAppDir);
   if (!loaded.ok) throw new Error(`apps/sample/app.json is invalid:\n${formatProblems(loaded.problems)}`);
@@ -49,25 +42,30 @@ export function loadSampleConfig(): ParsedAppConfig {
 }
 
 /**
- * Builds the app from `config` with the app's own Vite configuration, as the end-to-end tests get it,
- * into bench/out/build/<name>;
- * `appDir` holds the packaged files (downloaded_assets/) that the configuration names.
+ * Writes the app from `config` with the app build's own steps into bench/out/build/<name>, from the
+ * compiled runtime; `appDir` holds the packaged files (downloaded_assets/) that the configuration names.
  */
-export function buildApp(name: string, config: ParsedAppConfig, appDir = sampleAppDir): Promise<BuiltPage> {
+export async function buildApp(runtime: CompiledRuntime, name: string, config: ParsedAppConfig, appDir = sampleAppDir): Promise<BuiltPage> {
   const outDir = join(benchOut, 'build', name);
-  return buildPage(name, 'index.html', appViteConfig({ config, appDir, outDir, testBuild: true }));
+  rmSync(outDir, { recursive: true, force: true });
+  await writeApp(runtime, { config, appDir }, outDir);
+  return { name, outDir, htmlPath: 'index.html', files: toBundleFiles(runtime.output) };
 }
 
 /**
- * The minimal React page of bench/baseline/, built with the very configuration the app gets (plugins,
- * target, minifier, chunking); only the HTML entry differs.
+ * The minimal React page of bench/baseline/, built with the very configuration the runtime gets
+ * (plugins, target, minifier, chunking); only the HTML entry differs.
  */
-export function buildBaseline(config: ParsedAppConfig): Promise<BuiltPage> {
+export async function buildBaseline(): Promise<BuiltPage> {
   const outDir = join(benchOut, 'build', 'baseline');
-  const viteConfig = mergeConfig(appViteConfig({ config, appDir: sampleAppDir, outDir, testBuild: true }), {
-    build: { rollupOptions: { input: join(projectRoot, 'bench', 'baseline', 'index.html') } },
-  });
-  return buildPage('baseline', 'bench/baseline/index.html', viteConfig);
+  const htmlPath = 'bench/baseline/index.html';
+  const result = await build(
+    mergeConfig(runtimeViteConfig(), { build: { write: true, outDir, emptyOutDir: true, rollupOptions: { input: join(projectRoot, 'bench', 'baseline', 'index.html') } } }),
+  );
+  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+  const main = outputs.find((candidate) => 'output' in candidate && candidate.output.some((file) => file.fileName === htmlPath));
+  if (main === undefined) throw new Error(`the baseline build wrote no ${htmlPath}`);
+  return { name: 'baseline', outDir, htmlPath, files: toBundleFiles(main.output) };
 }
 
 /**
@@ -75,14 +73,21 @@ export function buildBaseline(config: ParsedAppConfig): Promise<BuiltPage> {
  * the run (the builds take most of a minute).
  */
 export class BuildCache {
+  private runtime: Promise<CompiledRuntime> | undefined;
   private builds: Promise<BenchBuilds> | undefined;
   private readonly variants = new Map<string, Promise<BuiltPage>>();
+
+  /** The runtime, compiled once for every app of the run. */
+  compiled(): Promise<CompiledRuntime> {
+    this.runtime ??= compileRuntime({}, { testBuild: true });
+    return this.runtime;
+  }
 
   get(): Promise<BenchBuilds> {
     this.builds ??= (async () => {
       const config = loadSampleConfig();
-      const app = await buildApp('app', config);
-      const baseline = await buildBaseline(config);
+      const app = await buildApp(await this.compiled(), 'app', config);
+      const baseline = await buildBaseline();
       return { config, app, baseline };
     })();
     return this.builds;
@@ -95,7 +100,7 @@ export class BuildCache {
   variant(name: string, change: (config: ParsedAppConfig) => ParsedAppConfig, appDir = sampleAppDir): Promise<BuiltPage> {
     let built = this.variants.get(name);
     if (built === undefined) {
-      built = buildApp(`app-${name}`, change(structuredClone(loadSampleConfig())), appDir);
+      built = this.compiled().then((runtime) => buildApp(runtime, `app-${name}`, change(structuredClone(loadSampleConfig())), appDir));
       this.variants.set(name, built);
     }
     return built;

@@ -1,9 +1,9 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TraceMap, originalPositionFor } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
-import { build, mergeConfig } from 'vite';
-import { appViteConfig } from '../../tools/build/viteConfig';
+import { compileRuntime } from '../../tools/build/runtime';
+import { writeApp } from '../../tools/build/writeApp';
 import { firstPlayer } from './appJourney';
 import { launchBenchBrowser, openBenchPage, outsideOrigins, slowCpu } from './benchBrowser';
 import { benchOut, loadSampleConfig, sampleAppDir } from './builds';
@@ -244,7 +244,10 @@ const tracePath = join(benchOut, 'interactions.trace.json');
 const config = loadSampleConfig();
 const player = firstPlayer(config);
 const outDir = join(benchOut, 'build', 'app-drawer-traced');
-if (!process.argv.includes('--again')) await build(mergeConfig(appViteConfig({ config: withDrawerOnPlayer(structuredClone(config), player), appDir: sampleAppDir, outDir, testBuild: true }), { build: { sourcemap: true } }));
+if (!process.argv.includes('--again')) {
+  rmSync(outDir, { recursive: true, force: true });
+  await writeApp(await compileRuntime({ build: { sourcemap: true } }, { testBuild: true }), { config: withDrawerOnPlayer(structuredClone(config), player), appDir: sampleAppDir }, outDir);
+}
 const server = await startStaticServer({ '/app/': outDir });
 const appUrl = `${server.origin}/app/`;
 if (process.argv.includes('--again')) {

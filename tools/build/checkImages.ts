@@ -1,4 +1,6 @@
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import sharp from 'sharp';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { jsonPath, type ConfigProblem } from '../../src/config/validateAppConfig';
@@ -26,8 +28,10 @@ async function imageFault(file: string): Promise<string | null> {
   try {
     const { format } = await sharp(file).metadata();
     if (!drawableFormats.has(format)) return `a ${format.toUpperCase()} image, which browsers do not draw`;
-    // Decoding every pixel finds a picture that is cut short or damaged behind an intact header.
-    await sharp(file).stats();
+    // Decoding every pixel finds a picture that is cut short or damaged behind an intact header. The
+    // pixels stream through, top to bottom, and are dropped: no picture is held whole, and nothing is
+    // computed over them (pixel statistics cost ten times the decoding).
+    await pipeline(sharp(file, { sequentialRead: true }).raw(), new Writable({ write: (_chunk, _encoding, done) => done() }));
     return null;
   } catch (error) {
     return error instanceof Error ? error.message : String(error);
@@ -39,18 +43,15 @@ async function imageFault(file: string): Promise<string | null> {
  * before the build starts: a sound file or a damaged picture is reported by its JSON path.
  */
 export async function imageProblems(config: ParsedAppConfig, appDir: string): Promise<ConfigProblem[]> {
-  const faults = new Map<string, Promise<string | null>>();
   const fields = imageFields(config);
-  const found = await Promise.all(
-    fields.map(async ({ path, asset }) => {
-      let fault = faults.get(asset);
-      if (fault === undefined) {
-        fault = imageFault(join(appDir, asset));
-        faults.set(asset, fault);
-      }
-      const reason = await fault;
-      return reason === null ? null : { path, message: `packaged file ${JSON.stringify(asset)} is not a picture the app can show (${drawableText}): ${reason}` };
-    }),
-  );
-  return found.filter((problem): problem is ConfigProblem => problem !== null);
+  const assets = [...new Set(fields.map((field) => field.asset))];
+  const faults = new Map(await Promise.all(assets.map(async (asset) => [asset, await imageFault(join(appDir, asset))] as const)));
+  // The image library keeps the text of its last error for the whole process, so pictures decoded
+  // side by side can lose each other's reasons. A picture that failed is decoded once more on its
+  // own, for its own reason; whole pictures, the usual case, are decoded once.
+  for (const [asset, fault] of faults) if (fault !== null) faults.set(asset, (await imageFault(join(appDir, asset))) ?? fault);
+  return fields.flatMap(({ path, asset }) => {
+    const reason = faults.get(asset) ?? null;
+    return reason === null ? [] : [{ path, message: `packaged file ${JSON.stringify(asset)} is not a picture the app can show (${drawableText}): ${reason}` }];
+  });
 }

@@ -1,4 +1,5 @@
 import { existsSync, mkdirSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 
 /**
@@ -27,6 +28,7 @@ export async function writeIntoFreshFolder<T>(outDir: string, write: (folder: st
     rmSync(fresh, { recursive: true, force: true });
     throw error;
   }
-  if (previous !== null) rmSync(previous, { recursive: true, force: true });
+  // Out of the way already: removed without holding up the builds of other apps.
+  if (previous !== null) await rm(previous, { recursive: true, force: true });
   return result;
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { startBuilderService, type BuilderService } from '../builder-service/server';
 import { commandLine, portFrom } from '../commandLine';
-import { buildForPreview, PreviewBuilds, type PreviewOutcome } from './previewBuild';
+import { buildForPreview, PreviewBuilds, previewRuntime, type PreviewOutcome } from './previewBuild';
 import { watchApp } from './watchApp';
 
 const { values } = commandLine({
@@ -37,9 +37,10 @@ async function main(): Promise<void> {
 
   let service: BuilderService | null = null;
   let stopped = false;
+  const runtime = previewRuntime();
   const builds = new PreviewBuilds(async () => {
     const started = Date.now();
-    const outcome = await buildForPreview(appArgument, outDir);
+    const outcome = await buildForPreview(appArgument, outDir, runtime);
     if (stopped) return;
     if (!outcome.ok) {
       printProblems(outcome);

@@ -1,10 +1,10 @@
 import { join } from 'node:path';
-import { build } from 'vite';
 import type { PreviewProblems } from '../builder-service/livePreview';
 import { imageProblems } from '../build/checkImages';
 import { writeIntoFreshFolder } from '../build/freshOutput';
 import { formatProblems, loadAppConfig, type LoadProblem } from '../build/loadAppConfig';
-import { appViteConfig } from '../build/viteConfig';
+import { compileRuntime, type CompiledRuntime } from '../build/runtime';
+import { writeApp } from '../build/writeApp';
 
 export type PreviewOutcome = { readonly ok: true; readonly appName: string } | ({ readonly ok: false } & PreviewProblems);
 
@@ -13,6 +13,18 @@ function invalid(appArgument: string, problems: readonly LoadProblem[]): Preview
     ok: false,
     heading: `Invalid configuration ${join(appArgument, 'app.json')} (${problems.length} problem${problems.length === 1 ? '' : 's'}):`,
     lines: formatProblems(problems).split('\n'),
+  };
+}
+
+/** The runtime of one preview, compiled at its first build; a failed compile is tried again at the next. */
+export function previewRuntime(): () => Promise<CompiledRuntime> {
+  let compiling: Promise<CompiledRuntime> | null = null;
+  return () => {
+    compiling ??= compileRuntime({ logLevel: 'error' }).catch((error: unknown) => {
+      compiling = null;
+      throw error;
+    });
+    return compiling;
   };
 }
 
@@ -25,16 +37,16 @@ function messageLines(error: unknown): string[] {
 /**
  * One build of the app, as `npm run build` makes it, into `outDir`; the folder is replaced only
  * when the build has succeeded, so the last good app stays served while an edit does not build.
+ * The runtime is compiled once per preview: an edit of the app rewrites only the app.
  */
-export async function buildForPreview(appArgument: string, outDir: string): Promise<PreviewOutcome> {
+export async function buildForPreview(appArgument: string, outDir: string, runtime: () => Promise<CompiledRuntime>): Promise<PreviewOutcome> {
   const loaded = loadAppConfig(appArgument);
   if (!loaded.ok) return invalid(appArgument, loaded.problems);
   const images = await imageProblems(loaded.config, loaded.appDir);
   if (images.length > 0) return invalid(appArgument, images);
   try {
-    await writeIntoFreshFolder(outDir, (folder) =>
-      build({ ...appViteConfig({ config: loaded.config, appDir: loaded.appDir, outDir: folder }), logLevel: 'error' }),
-    );
+    const compiled = await runtime();
+    await writeIntoFreshFolder(outDir, (folder) => writeApp(compiled, { config: loaded.config, appDir: loaded.appDir }, folder));
   } catch (error) {
     return { ok: false, heading: `Build of ${join(appArgument, 'app.json')} failed:`, lines: messageLines(error) };
   }

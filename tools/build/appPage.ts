@@ -1,0 +1,47 @@
+import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
+import { appConfigElementId } from '../../src/startup/pageConfig';
+import { manifestFile } from './webApp';
+
+/** Where the page template takes the app's name. */
+export const appNamePlaceholder = '%APP_NAME%';
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** Where `marker` is in `page`, checked to be there exactly once. */
+function onlyPlaceOf(page: string, marker: string): number {
+  const at = page.indexOf(marker);
+  if (at < 0 || page.indexOf(marker, at + 1) >= 0) throw new Error(`the runtime's page must hold ${marker} exactly once`);
+  return at;
+}
+
+/** `page` with `text` put in the place of its one `marker` (or before it, when `keep`). */
+function put(page: string, marker: string, text: string, keep = false): string {
+  const at = onlyPlaceOf(page, marker);
+  return page.slice(0, at) + text + page.slice(keep ? at : at + marker.length);
+}
+
+/** Checks that the runtime's page has every place an app's page is written into. */
+export function checkPageTemplate(page: string): void {
+  for (const marker of [appNamePlaceholder, '</head>', '</body>']) onlyPlaceOf(page, marker);
+}
+
+/**
+ * The configuration as the text of a JSON script element. Inside a script only "</script" and
+ * "<!--" end or change its text, and both begin with "<", which JSON holds only inside strings,
+ * where \u003c reads back as the same character.
+ */
+export function configScriptText(config: ParsedAppConfig): string {
+  return JSON.stringify(config).replace(/</g, '\\u003c');
+}
+
+/**
+ * The app's page: the runtime's page named after the app, linking its web app manifest, with the
+ * configuration inline, where the entry reads it before the first frame without another request.
+ */
+export function appPage(template: string, config: ParsedAppConfig): string {
+  let page = put(template, appNamePlaceholder, escapeHtml(config.appName));
+  page = put(page, '</head>', `<link rel="manifest" href="./${manifestFile}">\n  `, true);
+  return put(page, '</body>', `  <script id="${appConfigElementId}" type="application/json">${configScriptText(config)}</script>\n  `, true);
+}
