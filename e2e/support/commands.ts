@@ -95,13 +95,15 @@ export async function fetchFromPeer(url: string): Promise<Response> {
   }
 }
 
-/** The three telemetry addresses of the configuration, as the served runtime script carries them. */
+/** The three telemetry addresses of the configuration, as the served page carries it (inline, in its #app-config element). */
 export async function servedTelemetryAddresses(base: string): Promise<{ baseUrl: string; analyticsEndpoint: string; dsn: string }> {
   const page = await (await fetchFromPeer(base)).text();
-  const script = /<script type="module"[^>]*src="\.?\/?([^"]+)"/.exec(page)?.[1];
-  if (script === undefined) throw new Error(`no module script in the page at ${base}`);
-  const text = await (await fetchFromPeer(new URL(script, base).href)).text();
-  // The bundle embeds the configuration as JSON in a string literal, its quotes escaped or not.
-  const field = (name: string) => new RegExp(`\\\\?"${name}\\\\?":\\\\?"([^"\\\\]*)`).exec(text)?.[1] ?? `(no ${name})`;
-  return { baseUrl: field('baseUrl'), analyticsEndpoint: field('analyticsEndpoint'), dsn: field('dsn') };
+  const inline = /<script id="app-config" type="application\/json">([\s\S]*?)<\/script>/.exec(page)?.[1];
+  if (inline === undefined) throw new Error(`no configuration in the page at ${base}`);
+  const config = JSON.parse(inline) as { builderService?: { baseUrl?: string }; analyticsEndpoint?: string; errorReporting?: { dsn?: string } };
+  return {
+    baseUrl: config.builderService?.baseUrl ?? '(no baseUrl)',
+    analyticsEndpoint: config.analyticsEndpoint ?? '(no analyticsEndpoint)',
+    dsn: config.errorReporting?.dsn ?? '(no dsn)',
+  };
 }

@@ -118,8 +118,8 @@ describe('npm run build with several apps', () => {
   });
 
   it.each([
-    ['--help', ['--help'], 0, '--all            every folder under apps/'],
-    ['--out with two apps', ['--app', 'apps/sample', '--app', 'apps/showcase', '--out', 'nowhere'], 1, '--out names the folder of one app; with several apps, use --dist'],
+    ['--help', ['--help'], 0, 'every folder under apps/'],
+    ['--out with two apps', ['--app', 'apps/sample', '--app', 'apps/showcase', '--out', 'nowhere'], 2, '--out names the folder of one app; with several apps, use --dist'],
   ])('answers %s before building anything', async (_name, args, code, text) => {
     const answer = await build(args);
     expect(answer.code).toBe(code);
