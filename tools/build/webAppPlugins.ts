@@ -4,7 +4,11 @@ import sharp from 'sharp';
 import type { Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
-import { statusBarColor, themeColorOf } from '../../src/config/theme/statusBar';
+import { buildAppConfig } from '../../src/config/buildAppConfig';
+import { themeOf } from '../../src/config/records';
+import { entryFor } from '../../src/config/resolve';
+import { themeColorOf } from '../../src/config/theme/statusBar';
+import { pageBackgroundColor } from '../../src/ui/theme/muiTheme';
 
 export const iconFiles = { regular192: 'icons/icon-192.png', regular512: 'icons/icon-512.png', maskable512: 'icons/icon-maskable-512.png' };
 
@@ -40,8 +44,20 @@ function iconsPlugin(config: ParsedAppConfig, appDir: string): Plugin {
   };
 }
 
+/**
+ * The colours of the page the installed app opens on, for its splash screen and title bar: taken
+ * from the page itself, so the start shows no colour that the page then replaces.
+ */
+function firstPageColors(parsed: ParsedAppConfig): { background: string; statusBar: string } {
+  const config = buildAppConfig(parsed);
+  const first = entryFor(config, config.firstRoute)?.activity;
+  const theme = first ? themeOf(first, config) : config.theme;
+  return { background: themeColorOf(pageBackgroundColor(theme)), statusBar: themeColorOf(theme.appBarStyle.statusBarColor) };
+}
+
 /** The web app manifest and the service worker that precaches the app and its packaged files. */
 export function webAppPlugins(config: ParsedAppConfig, appDir: string): PluginOption[] {
+  const firstPage = firstPageColors(config);
   return [
     iconsPlugin(config, appDir),
     VitePWA({
@@ -58,8 +74,8 @@ export function webAppPlugins(config: ParsedAppConfig, appDir: string): PluginOp
         name: config.appName,
         description: config.appName,
         short_name: config.webApp.shortName,
-        theme_color: themeColorOf(statusBarColor),
-        background_color: themeColorOf(config.palette.colors[1] ?? 0xffffffff),
+        theme_color: firstPage.statusBar,
+        background_color: firstPage.background,
         start_url: './',
         scope: './',
         display: 'standalone',
