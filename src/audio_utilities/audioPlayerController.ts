@@ -94,7 +94,9 @@ export class AudioPlayerController {
   /** The play button while not playing: take over at the selected track, restart an idle handler, or resume. */
   async pressPlay(route: string, tracks: readonly PlaybackItem[]): Promise<void> {
     const state = this.state.value;
-    if (!state.isActive) return this.startPlaylist(route, state.selectedIndex, tracks, { position: this.rememberedPosition(route, state.selectedIndex, tracks) });
+    if (!state.isActive) {
+      return this.startPlaylist(route, state.selectedIndex, tracks, { position: this.rememberedPosition(route, state.selectedIndex, tracks) });
+    }
     if (state.processingState === 'idle') {
       // The queue may have lost broken tracks: the current item's place in the track list is another.
       const start = this.deps.handlers.current?.startListIndexOf(state.currentIndex) ?? state.currentIndex;
@@ -224,7 +226,8 @@ export class AudioPlayerController {
     if (this.closed || state.isActive || state.tracks !== items || !track) return;
     this.update({ selectedTrack: track, selectedIndex: place.track });
     const { tracker, handlers } = this.deps;
-    if (tracker.route === null && handlers.current === null) await this.startPlaylist(this.route, place.track, items, { position: place.position, play: false });
+    if (tracker.route !== null || handlers.current !== null) return;
+    await this.startPlaylist(this.route, place.track, items, { position: place.position, play: false });
   }
 
   /** Where to start track `index` of `tracks`: the remembered position when it is the remembered track, else its start. */
