@@ -117,8 +117,19 @@ describe('installable app', () => {
       orientation: 'portrait',
       // The status bar's colour of the app-bar styles, not the bar's own.
       theme_color: '#000000',
-      background_color: '#ffffff',
+      // The page's surface colour (palette colour 5), not the palette's light colour 2.
+      background_color: '#000000',
     });
+    // The splash screen and the title bar show what the first page draws, so the start does not flash.
+    const firstPage = await page.evaluate(() => {
+      const hex = (css: string) => `#${(css.match(/\d+/g) ?? []).slice(0, 3).map((part) => Number(part).toString(16).padStart(2, '0')).join('')}`;
+      const main = document.querySelector('main');
+      return {
+        background_color: main ? hex(getComputedStyle(main).backgroundColor) : null,
+        theme_color: document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? null,
+      };
+    });
+    expect(JSON.parse(manifest.data)).toMatchObject(firstPage);
     // Incognito contexts can never install; anything else would be a fault of the app.
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
     expect(installabilityErrors.map((error) => error.errorId)).toEqual(['in-incognito']);

@@ -98,6 +98,14 @@ async function expectTitle(page: Page, text: string): Promise<void> {
   await expect.poll(() => title(page).innerText(), { timeout: 10_000 }).toBe(text);
 }
 
+/** The place the app keeps for the player at `route`, as stored. */
+function rememberedPlace(page: Page, route: string): Promise<{ track: number; position: number } | null> {
+  return page.evaluate((key) => {
+    const stored = localStorage.getItem(key);
+    return stored === null ? null : (JSON.parse((JSON.parse(stored) as { value: string }).value) as { track: number; position: number });
+  }, `com.harborsounds.player.audioPlayer_place${route}`);
+}
+
 describe('audio player', () => {
   it('plays with the position advancing; next and previous change tracks; the media session names the track', async () => {
     const page = await openApp(`#${orchard.route}`);
@@ -197,6 +205,38 @@ describe('audio player', () => {
     expect(await title(page).innerText()).toBe(orchardTracks[0]);
   });
 
+  it('after a reload shows the track and position it was playing, paused, and Play goes on from there', async () => {
+    const page = await openApp(`#${orchard.route}`);
+    await expectTitle(page, orchardTracks[0] ?? '');
+    await page.getByRole('button', { name: 'Play' }).click();
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expectTitle(page, orchardTracks[1] ?? '');
+    await expect.poll(async () => (await engine(page))?.duration ?? 0, { timeout: 10_000 }).toBeGreaterThan(3_000);
+    await page.evaluate(() => (window as unknown as ProbeWindow).__runtime.player.handlers.current?.seek(2_000));
+    await expect.poll(async () => (await engine(page))?.position ?? 0).toBeGreaterThanOrEqual(2_000);
+    expect(await engine(page)).toMatchObject({ index: 1, playing: true });
+
+    // Reloaded while playing: the place is written as the page goes away.
+    await page.reload();
+    await expectTitle(page, orchardTracks[1] ?? '');
+    await expect.poll(() => page.getByTestId('elapsed-time').innerText(), { timeout: 10_000 }).toBe('00:02');
+    const cued = await engine(page);
+    expect(cued).toMatchObject({ index: 1, playing: false });
+    expect(cued?.position).toBeGreaterThanOrEqual(2_000);
+    expect(cued?.position).toBeLessThan(3_000);
+    await page.waitForTimeout(1_000);
+    expect(await engine(page)).toMatchObject({ index: 1, playing: false, position: cued?.position });
+    expect(await playingElements(page)).toHaveLength(0);
+    expect(await page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);
+
+    await page.getByRole('button', { name: 'Play' }).click();
+    await expect.poll(async () => (await engine(page))?.position ?? 0).toBeGreaterThan((cued?.position ?? 0) + 300);
+    expect(await engine(page)).toMatchObject({ index: 1, playing: true });
+    expect(await title(page).innerText()).toBe(orchardTracks[1]);
+    const [elementTime] = await playingElements(page);
+    expect(elementTime).toBeGreaterThan((cued?.position ?? 0) / 1000);
+  });
+
   it('keeps playing after the player screen is left or the page hidden, re-attaches on return, and hands ownership to a second player', async () => {
     const page = await openApp();
     await openPlayer(page, orchard);
@@ -230,10 +270,11 @@ describe('audio player', () => {
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Neon Rain');
     await expect.poll(async () => (await playingElements(page)).length).toBe(1);
 
-    // The first player no longer owns playback: its own first track, nothing running, no skipping.
+    // The first player no longer owns playback: the track it was left on, nothing running, no skipping.
+    const left = await rememberedPlace(page, orchard.route);
     await page.goBack();
     await openPlayer(page, orchard);
-    await expectTitle(page, orchardTracks[0] ?? '');
+    await expectTitle(page, orchardTracks[left?.track ?? -1] ?? '');
     expect(await page.getByTestId('elapsed-time').innerText()).toBe('00:00');
     expect(await page.getByRole('button', { name: 'Next' }).isDisabled()).toBe(true);
     expect(await page.getByRole('button', { name: 'Play' }).isVisible()).toBe(true);

@@ -14,6 +14,8 @@ import { eventually, peerData, peerUrl, resetPeer, setPingAnswer } from './suppo
 const prefix = 'com.harborsounds.player.';
 const day = 24 * 60 * 60 * 1000;
 const keys = ['launchNoticeShown', 'rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain', 'FIREBASE_ANALYTICS_ENABLED'] as const;
+// The place the Neon Nightfall player keeps; each case puts its launch notice's junk there too.
+const neonPlace = 'audioPlayer_place/audioplayer_1613500026_a5a7288211';
 type Junk = Record<(typeof keys)[number], string>;
 
 const everyKey = (value: string): Junk => Object.fromEntries(keys.map((key) => [key, value])) as Junk;
@@ -77,14 +79,15 @@ describe('preferences holding garbage', () => {
     await problems.watchContext(context);
     // Only on the first document: later starts must find what the app itself wrote.
     await context.addInitScript(
-      ({ namespace, entries }) => {
+      ({ namespace, entries, place }) => {
         if (location.protocol !== 'https:' || sessionStorage.getItem('junkWritten') !== null) return;
         sessionStorage.setItem('junkWritten', 'yes');
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(namespace + key, value);
+        localStorage.setItem(namespace + place, entries.launchNoticeShown);
         localStorage.setItem(`${namespace}__proto__`, '{"type":"boolean","value":true}');
         localStorage.setItem(`${namespace}`, 'no key at all');
       },
-      { namespace: prefix, entries: junk },
+      { namespace: prefix, entries: junk, place: neonPlace },
     );
     const page = await context.newPage();
     const startedAt = Date.now();
@@ -104,9 +107,10 @@ describe('preferences holding garbage', () => {
     await page.getByRole('button', { name: 'OK' }).click();
     await notice.waitFor({ state: 'detached' });
     await expect.poll(async () => (await stored(page)).launchNoticeShown).toBe(record('boolean', true));
-    // The app goes on working.
+    // The app goes on working; the player starts at its first track.
     await page.getByRole('button', { name: 'Neon Nightfall' }).click();
-    await page.getByTestId('track-title').waitFor();
+    await expect.poll(() => page.getByTestId('track-title').innerText(), { timeout: 10_000 }).toBe('Neon Rain');
+    expect(await page.getByTestId('elapsed-time').innerText()).toBe('00:00');
 
     // The next start reads back what this one wrote.
     await page.goto(`${peerUrl}/`);

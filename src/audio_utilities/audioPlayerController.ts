@@ -8,6 +8,7 @@ import type { ArtworkLoading } from './artworkLoading';
 import { reachesEndOfPlaylist } from './endOfPlaylist';
 import type { HandlerHolder } from './handlerHolder';
 import type { PlaybackHandler } from './playbackHandler';
+import type { PlayerPlaces, RememberedPlace } from './playerPlaces';
 import { handlerInitError, noTracksError, tracksFailure } from './playerErrors';
 import { initialPlayerState, playerStatesEqual, type PlayerState, type RepeatSetting } from './playerState';
 import { toPlaybackItems } from './playlistModel';
@@ -17,8 +18,10 @@ export interface AudioPlayerControllerDeps {
   readonly handlers: HandlerHolder;
   readonly mediaSession: MediaSessionService;
   readonly sessionConfig: MediaSessionConfig;
-  /** Makes the handler for a list started at an index (the builder handed to the media session). */
-  readonly createHandler: (items: readonly PlaybackItem[], startIndex: number) => PlaybackHandler;
+  /** Makes the handler for a list started at an index and a position in it (the builder handed to the media session). */
+  readonly createHandler: (items: readonly PlaybackItem[], startIndex: number, startPosition: number) => PlaybackHandler;
+  /** Where every player stopped, across runs. */
+  readonly places: PlayerPlaces;
   readonly artwork: ArtworkLoading;
   /** The toolkit's debug print, silent in production builds: the player's unexpected failures. */
   readonly debugLog: LogSink;
@@ -30,6 +33,10 @@ export interface AudioPlayerControllerDeps {
  * the user presses play on an activity that does not own it, forwards the screen's commands to the
  * background handler and publishes one `PlayerState` through `state`. Closing it ends its
  * subscriptions; the handler goes on playing.
+ *
+ * Each player comes back to the place it stopped at in an earlier run: its screen shows that track,
+ * and the first player opened after a start, while nothing plays yet, is cued there, paused.
+ * Playback starts only from the play button (or the media session's play).
  *
  * Next and previous are not here: the screen calls the handler's `skipToNext`/`skipToPrevious`
  * (`handlers.current`) directly.
@@ -59,7 +66,10 @@ export class AudioPlayerController {
     return this.deps.handlers;
   }
 
-  /** Fills `tracks` and `selectedTrack` from the playlist; also the retry of the error view. */
+  /**
+   * Fills `tracks` and `selectedTrack` from the playlist, then comes back to the remembered place;
+   * also the retry of the error view.
+   */
   async loadTracks(playlist: Playlist): Promise<void> {
     this.update({ tracksStatus: 'tracksLoading' });
     let items: PlaybackItem[];
@@ -72,28 +82,37 @@ export class AudioPlayerController {
       return;
     }
     const first = items[0];
-    if (first) this.update({ tracksStatus: 'tracksLoaded', tracks: items, selectedTrack: first });
-    else this.update({ tracksStatus: 'tracksEmpty', error: noTracksError });
+    if (!first) {
+      this.update({ tracksStatus: 'tracksEmpty', error: noTracksError });
+      return;
+    }
+    this.update({ tracksStatus: 'tracksLoaded', tracks: items, selectedTrack: first });
+    const place = await this.deps.places.recall(this.route, items);
+    if (place) await this.comeBackTo(place, items);
   }
 
   /** The play button while not playing: take over at the selected track, restart an idle handler, or resume. */
   async pressPlay(route: string, tracks: readonly PlaybackItem[]): Promise<void> {
     const state = this.state.value;
-    if (!state.isActive) return this.startPlaylist(route, state.selectedIndex, tracks);
+    if (!state.isActive) {
+      return this.startPlaylist(route, state.selectedIndex, tracks, { position: this.rememberedPosition(route, state.selectedIndex, tracks) });
+    }
     if (state.processingState === 'idle') {
       // The queue may have lost broken tracks: the current item's place in the track list is another.
       const start = this.deps.handlers.current?.startListIndexOf(state.currentIndex) ?? state.currentIndex;
-      return this.startPlaylist(route, start, tracks);
+      return this.startPlaylist(route, start, tracks, { position: this.rememberedPosition(route, start, tracks) });
     }
     this.play();
   }
 
   /**
    * Takes over playback: stops and disposes the previous handler, registers a new one for `items`
-   * starting at `index`, plays, and follows it. Speed goes back to 1.0; the repeat setting the
-   * screen shows is handed to the new handler, whose engine starts without looping.
+   * starting at `index` (at `position` ms in it, 0 by default), plays unless `play` is false, and
+   * follows it. Speed goes back to 1.0; the repeat setting the screen shows is handed to the new
+   * handler, whose engine starts without looping.
    */
-  async startPlaylist(route: string, index: number, items: readonly PlaybackItem[]): Promise<void> {
+  async startPlaylist(route: string, index: number, items: readonly PlaybackItem[], options: { position?: number; play?: boolean } = {}): Promise<void> {
+    const { position = 0, play = true } = options;
     const { tracker, handlers } = this.deps;
     tracker.announce(route);
     this.cancel('combined');
@@ -112,7 +131,7 @@ export class AudioPlayerController {
     }
     let handler: PlaybackHandler;
     try {
-      handler = await this.deps.mediaSession.init(() => this.deps.createHandler(items, index), this.deps.sessionConfig);
+      handler = await this.deps.mediaSession.init(() => this.deps.createHandler(items, index, position), this.deps.sessionConfig);
     } catch (error) {
       this.deps.debugLog.line(String(error));
       this.update({ status: 'error', error: handlerInitError });
@@ -122,13 +141,15 @@ export class AudioPlayerController {
     tracker.announce(route);
     const current = handlers.current;
     if (current === null) this.deps.developerLog.line('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    // Whether or not this screen is still open: playback outlives it.
+    if (current) this.deps.places.follow(route, current, items, index);
     if (current && this.state.value.repeat !== 'off') await current.setRepeatMode(repeatModeOf(this.state.value.repeat));
     if (current && !this.closed) {
       this.followItems(current);
       this.followProgress(current);
       this.followErrors(current);
     }
-    this.play();
+    if (play) this.play();
     if (current && !this.closed) this.followPlaying(current);
     await this.restartArtwork(current);
   }
@@ -192,6 +213,27 @@ export class AudioPlayerController {
     this.stopArtwork?.();
     this.stopArtwork = null;
     this.state.close();
+  }
+
+  /**
+   * Shows the remembered track while this activity does not own playback; the first player opened
+   * while nothing has played yet in this run is cued there, paused.
+   */
+  private async comeBackTo(place: RememberedPlace, items: readonly PlaybackItem[]): Promise<void> {
+    const state = this.state.value;
+    const track = items[place.track];
+    // Attached meanwhile, or the tracks were loaded again.
+    if (this.closed || state.isActive || state.tracks !== items || !track) return;
+    this.update({ selectedTrack: track, selectedIndex: place.track });
+    const { tracker, handlers } = this.deps;
+    if (tracker.route !== null || handlers.current !== null) return;
+    await this.startPlaylist(this.route, place.track, items, { position: place.position, play: false });
+  }
+
+  /** Where to start track `index` of `tracks`: the remembered position when it is the remembered track, else its start. */
+  private rememberedPosition(route: string, index: number, tracks: readonly PlaybackItem[]): number {
+    const place = this.deps.places.known(route, tracks);
+    return place !== null && place.track === index ? place.position : 0;
   }
 
   /** Follows the running handler (at creation for the owning activity, and after the end-of-playlist reset). */

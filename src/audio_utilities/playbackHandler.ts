@@ -66,10 +66,12 @@ export class PlaybackHandler implements MediaSessionHandler {
     private readonly deps: PlaybackHandlerDeps,
     items: readonly PlaybackItem[],
     startIndex: number,
+    /** Where in the start item to cue (ms): a remembered place. */
+    startPosition = 0,
   ) {
     this.engine = deps.engine;
     this.playbackState = new BehaviorSubject(defaultPlaybackState(deps.clock.now()));
-    this.started = Promise.resolve().then(() => this.startUp(items, startIndex));
+    this.started = Promise.resolve().then(() => this.startUp(items, startIndex, startPosition));
   }
 
   async play(): Promise<void> {
@@ -167,13 +169,13 @@ export class PlaybackHandler implements MediaSessionHandler {
     }
   }
 
-  private async startUp(items: readonly PlaybackItem[], startIndex: number): Promise<void> {
+  private async startUp(items: readonly PlaybackItem[], startIndex: number, startPosition: number): Promise<void> {
     this.queue.next(items);
     this.entries = items.map((item, startListIndex) => ({ item, startListIndex }));
     try {
       this.sources = items.map((item) => ({ uri: new URL(item.id).href, tag: item }));
       try {
-        await this.engine.setAudioSources(this.sources, { initialIndex: startIndex });
+        await this.engine.setAudioSources(this.sources, { initialIndex: startIndex, initialPosition: startPosition });
       } catch {
         await this.fallbackLoad();
       }

@@ -2,6 +2,7 @@ import type { LogSink } from '../platform/logging';
 import type { PlaybackItem } from '../platform/mediaSession';
 import type { Platform } from '../platform/platform';
 import type { AppConfig } from '../config/records';
+import type { PreferenceLoader } from '../storage';
 import type { ActivePlayerTracker } from './activePlayerTracker';
 import { createArtworkLoader } from './artwork/createArtworkLoader';
 import type { ArtworkLoading } from './artworkLoading';
@@ -9,6 +10,7 @@ import { AudioPlayerController } from './audioPlayerController';
 import type { HandlerHolder } from './handlerHolder';
 import { mediaSessionConfigFor } from './mediaSessionConfig';
 import { PlaybackHandler } from './playbackHandler';
+import { PlayerPlaces } from './playerPlaces';
 
 /** Makes the controller of one audio-player screen, for its activity's route. */
 export type ControllerFactory = (route: string) => AudioPlayerController;
@@ -27,14 +29,16 @@ export interface ControllerFactoryOptions {
 export function createControllerFactory(
   platform: Platform,
   config: Pick<AppConfig, 'packageName'>,
-  shared: { readonly tracker: ActivePlayerTracker; readonly handlers: HandlerHolder },
+  shared: { readonly tracker: ActivePlayerTracker; readonly handlers: HandlerHolder; readonly preferences: PreferenceLoader },
   options: ControllerFactoryOptions,
 ): ControllerFactory {
-  const { tracker, handlers } = shared;
+  const { tracker, handlers, preferences } = shared;
   const sessionConfig = mediaSessionConfigFor(config.packageName);
   const artwork = options.artwork ?? createArtworkLoader(platform);
-  const createHandler = (items: readonly PlaybackItem[], startIndex: number) =>
-    new PlaybackHandler({ engine: platform.audioEngines.create<PlaybackItem>(), tracker, clock: platform.clock }, items, startIndex);
+  const createHandler = (items: readonly PlaybackItem[], startIndex: number, startPosition: number) =>
+    new PlaybackHandler({ engine: platform.audioEngines.create<PlaybackItem>(), tracker, clock: platform.clock }, items, startIndex, startPosition);
+  // One for the process, as the handler it follows.
+  const places = new PlayerPlaces({ preferences, tracker, clock: platform.clock, lifecycle: platform.lifecycle, developerLog: platform.logger.developerLog });
   return (route) =>
     new AudioPlayerController(route, {
       tracker,
@@ -42,6 +46,7 @@ export function createControllerFactory(
       mediaSession: platform.mediaSession,
       sessionConfig,
       createHandler,
+      places,
       artwork,
       debugLog: options.debugLog,
       developerLog: platform.logger.developerLog,

@@ -1,6 +1,7 @@
 import type { LogSink } from '../platform/logging';
 import type { Platform } from '../platform/platform';
 import type { AppConfig } from '../config/records';
+import type { PreferenceLoader } from '../storage';
 import { ActivePlayerTracker } from './activePlayerTracker';
 import type { ArtworkLoading } from './artworkLoading';
 import { HandlerHolder } from './handlerHolder';
@@ -30,7 +31,8 @@ export interface PlayerServicesOptions {
   readonly debugLog?: LogSink;
 }
 
-export function createPlayerServices(platform: Platform, config: AppConfig, options: PlayerServicesOptions = {}): PlayerServices {
+/** `preferences` keep where each player stopped. */
+export function createPlayerServices(platform: Platform, config: AppConfig, preferences: PreferenceLoader, options: PlayerServicesOptions = {}): PlayerServices {
   const tracker = new ActivePlayerTracker();
   const handlers = new HandlerHolder();
   let controllers: Promise<ControllerFactory> | null = null;
@@ -41,7 +43,7 @@ export function createPlayerServices(platform: Platform, config: AppConfig, opti
     loadControllers() {
       controllers ??= import('./playerControllers')
         .then(({ createControllerFactory }) =>
-          createControllerFactory(platform, config, { tracker, handlers }, { artwork: options.artwork, debugLog: options.debugLog ?? platform.logger.debugPrint }),
+          createControllerFactory(platform, config, { tracker, handlers, preferences }, { artwork: options.artwork, debugLog: options.debugLog ?? platform.logger.debugPrint }),
         )
         .catch((error: unknown) => {
           // A failed fetch may succeed on the next screen.

@@ -31,7 +31,7 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
       crypto: platform.crypto,
       console: platform.logger.console,
     }),
-    player: createPlayerServices(platform, config),
+    player: createPlayerServices(platform, config, preferences),
     ads: createAdsServices(),
     ratePrompt: new RatePromptService({
       config: config.ratePrompt,

@@ -3,8 +3,11 @@ import type { StoredValue } from '../platform/keyValueStore';
 import { settle } from '../platform/fakes/fakeClock';
 import { FakeKeyValueStore } from '../platform/fakes/fakeKeyValueStore';
 import { FakeLogger } from '../platform/fakes/fakeLogger';
-import { mergePreference, type PreferenceName, type PreferenceWrite } from './preferenceKeys';
+import { mergePreference, playerPlaceKey, type PlayerPlace, type PreferenceName, type PreferenceWrite } from './preferenceKeys';
 import { PreferenceLoader, type PreferenceStore } from './preferenceStore';
+
+const placeKey = playerPlaceKey('/audioplayer_1613500119_a95f744b88');
+const place: PlayerPlace = { playlist: '8:0f3a9c21', track: 1, position: 2_500 };
 
 describe('PreferenceLoader', () => {
   it('shares one load between callers that ask while it runs', async () => {
@@ -60,6 +63,14 @@ describe('PreferenceLoader', () => {
     ['a double under the minimum date', 'rateApp_minimumDate', { type: 'double', value: 1.7e12 }, undefined],
     ['a fraction stored as an integer', 'rateApp_minimumDate', { type: 'integer', value: 1.5 }, undefined],
     ['an integer too large to hold exactly', 'rateApp_launches', { type: 'integer', value: 2 ** 60 }, 0],
+    ['a player place that is not JSON', placeKey, { type: 'string', value: '{"playlist":' }, undefined],
+    ['a player place of another shape', placeKey, { type: 'string', value: '[1, 2500]' }, undefined],
+    ['a player place without its playlist', placeKey, { type: 'string', value: '{"track":1,"position":2500}' }, undefined],
+    ['a player place with a negative position', placeKey, { type: 'string', value: '{"playlist":"x","track":1,"position":-5}' }, undefined],
+    ['a player place with a fractional track', placeKey, { type: 'string', value: '{"playlist":"x","track":0.5,"position":0}' }, undefined],
+    ['a player place with the track as text', placeKey, { type: 'string', value: '{"playlist":"x","track":"1","position":0}' }, undefined],
+    ['a JSON null as a player place', placeKey, { type: 'string', value: 'null' }, undefined],
+    ['an integer under a player place', placeKey, { type: 'integer', value: 2_500 }, undefined],
   ])('reads %s as absent, giving the key\'s default, and says so in the developer log', async (_name, name, stored, expected) => {
     const logger = new FakeLogger();
     const store = await new PreferenceLoader(new FakeKeyValueStore({ [name]: stored }), logger.developerLog).openPreferences();
@@ -73,6 +84,7 @@ describe('PreferenceLoader', () => {
     ['rateApp_launches', 0, { type: 'integer', value: 4 }, 4],
     ['rateApp_doNotOpenAgain', false, { type: 'boolean', value: true }, true],
     ['FIREBASE_ANALYTICS_ENABLED', true, { type: 'boolean', value: false }, false],
+    [placeKey, undefined, { type: 'string', value: JSON.stringify(place) }, place],
   ])('reads %s as %s when absent and as the stored value otherwise', async (name, absent, stored, value) => {
     const backend = new FakeKeyValueStore();
     const logger = new FakeLogger();
@@ -89,13 +101,27 @@ describe('PreferenceLoader', () => {
     ['not a number under an integer key', ['rateApp_launches', Number.NaN]],
     // What an untyped caller (a script in the page) can hand in.
     ['a text under a boolean key', ['launchNoticeShown', 'true'] as unknown as PreferenceWrite],
+    ['a player place with a fractional position', [placeKey, { ...place, position: 2_500.5 }]],
+    ['a player place with a negative track', [placeKey, { ...place, track: -1 }]],
+    ['a player place given as its text', [placeKey, JSON.stringify(place)] as unknown as PreferenceWrite],
   ])('refuses to write %s, and keeps the value it held', async (_name, write) => {
-    const backend = new FakeKeyValueStore({ rateApp_launches: int(2), rateApp_minimumDate: int(1_000), launchNoticeShown: bool(false) });
+    const backend = new FakeKeyValueStore({ rateApp_launches: int(2), rateApp_minimumDate: int(1_000), launchNoticeShown: bool(false), [placeKey]: text(JSON.stringify(place)) });
     const store = await new PreferenceLoader(backend, new FakeLogger().developerLog).openPreferences();
     const before = store.get(write[0]);
     await expect(store.set(...write)).rejects.toThrow(RangeError);
-    expect(store.get(write[0])).toBe(before);
+    expect(store.get(write[0])).toEqual(before);
     expect(backend.writes).toEqual([]);
+  });
+
+  it('keeps a player place as the text of its JSON, one entry per route, read back by the next start', async () => {
+    const backend = new FakeKeyValueStore();
+    const store = await new PreferenceLoader(backend, new FakeLogger().developerLog).openPreferences();
+    const other = playerPlaceKey('/audioplayer_1613500026_a5a7288211');
+    await store.set(placeKey, place);
+    await store.set(other, { ...place, track: 4 });
+    expect(backend.entries.get(placeKey)).toEqual(text('{"playlist":"8:0f3a9c21","track":1,"position":2500}'));
+    const next = await new PreferenceLoader(backend, new FakeLogger().developerLog).openPreferences();
+    expect([next.get(placeKey), next.get(other)]).toEqual([place, { ...place, track: 4 }]);
   });
 });
 
@@ -188,7 +214,19 @@ describe('PreferenceStore with another window of the app', () => {
     expect(changed).toEqual([]);
   });
 
-  it.each(['constructor', '__proto__', 'toString', 'rateAppLaunches'])('takes in nothing, and tells nobody, when the other window writes "%s", which is no key of the table', async (key) => {
+  it('takes in another window\'s player place, the latest write winning', async () => {
+    const { first, here, there } = await twoWindows();
+    const changed: string[] = [];
+    here.onExternalChange((key) => changed.push(key));
+    await here.set(placeKey, { ...place, position: 9_000 });
+    await there.set(placeKey, place);
+    await settle();
+    expect(here.get(placeKey)).toEqual(place);
+    expect(first.entries.get(placeKey)).toEqual(text(JSON.stringify(place)));
+    expect(changed).toEqual([placeKey]);
+  });
+
+  it.each(['constructor', '__proto__', 'toString', 'rateAppLaunches', 'audioPlayer_place'])('takes in nothing, and tells nobody, when the other window writes "%s", which is no key of the table', async (key) => {
     const backend = new FakeKeyValueStore({ rateApp_launches: int(5) });
     const store = await new PreferenceLoader(backend, new FakeLogger().developerLog).openPreferences();
     const changed: string[] = [];
@@ -217,6 +255,7 @@ describe('PreferenceStore types', () => {
     expectTypeOf(store.get('rateApp_launches')).toEqualTypeOf<number>();
     expectTypeOf(store.get('rateApp_doNotOpenAgain')).toEqualTypeOf<boolean>();
     expectTypeOf(store.get('FIREBASE_ANALYTICS_ENABLED')).toEqualTypeOf<boolean>();
+    expectTypeOf(store.get(placeKey)).toEqualTypeOf<PlayerPlace | undefined>();
   });
 
   it('does not compile a read or write of the wrong type, or of a name outside the table', () => {
@@ -236,6 +275,8 @@ describe('PreferenceStore types', () => {
       store.get('rateAppLaunches');
       // @ts-expect-error: a key made up at run time may be no key of the table
       store.get(`${prefix}launches`);
+      // @ts-expect-error: a player place is a record, not a number
+      void store.set(playerPlaceKey(prefix), 2_500);
     };
     expect(refused).toBeTypeOf('function');
   });

@@ -4,7 +4,11 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
-import { statusBarColor, themeColorOf } from '../../src/config/theme/statusBar';
+import { buildAppConfig } from '../../src/config/buildAppConfig';
+import { themeOf } from '../../src/config/records';
+import { entryFor } from '../../src/config/resolve';
+import { themeColorOf } from '../../src/config/theme/statusBar';
+import { pageBackgroundColor } from '../../src/ui/theme/muiTheme';
 
 export const iconFiles = { regular192: 'icons/icon-192.png', regular512: 'icons/icon-512.png', maskable512: 'icons/icon-maskable-512.png' } as const;
 export const manifestFile = 'manifest.webmanifest';
@@ -12,16 +16,28 @@ export const serviceWorkerFile = 'serviceWorker.js';
 /** Where the compiled service worker takes its precache list. */
 export const injectionPoint = 'self.__WB_MANIFEST';
 
+/**
+ * The colours of the page the installed app opens on, for its splash screen and title bar: taken
+ * from the page itself, so the start shows no colour that the page then replaces.
+ */
+function firstPageColors(parsed: ParsedAppConfig): { background: string; statusBar: string } {
+  const config = buildAppConfig(parsed);
+  const first = entryFor(config, config.firstRoute)?.activity;
+  const theme = first ? themeOf(first, config) : config.theme;
+  return { background: themeColorOf(pageBackgroundColor(theme)), statusBar: themeColorOf(theme.appBarStyle.statusBarColor) };
+}
+
 /** The web app manifest of the installed app, as the browser reads it. */
 export function webAppManifest(config: ParsedAppConfig): string {
+  const firstPage = firstPageColors(config);
   const manifest = {
     name: config.appName,
     short_name: config.webApp.shortName,
     description: config.appName,
     start_url: './',
     display: 'standalone',
-    background_color: themeColorOf(config.palette.colors[1] ?? 0xffffffff),
-    theme_color: themeColorOf(statusBarColor),
+    background_color: firstPage.background,
+    theme_color: firstPage.statusBar,
     lang: 'en',
     scope: './',
     orientation: 'portrait',

@@ -7,6 +7,7 @@ import { PlaybackHandler } from '../playbackHandler';
 import { noArtworkLoading } from '../artworkLoading';
 import { createControllerFactory } from '../playerControllers';
 import { createPlayerServices } from '../playerServices';
+import { PreferenceLoader } from '../../storage';
 
 /** Queue items "asset:///<prefix><n>.mp3" titled "Track <n>". */
 export function items(count: number, prefix = 'track'): PlaybackItem[] {
@@ -43,9 +44,10 @@ export function playerFixture() {
   const debugLines: string[] = [];
   const config = sampleAppConfig();
   const debugLog = { line: (text: string) => void debugLines.push(text) };
-  const services = createPlayerServices(platform, config, { debugLog });
+  const preferences = new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog);
+  const services = createPlayerServices(platform, config, preferences, { debugLog });
   // Made at once, as a loaded player chunk would make it, so tests need not wait for the import.
-  const player = { ...services, createController: createControllerFactory(platform, config, services, { artwork: noArtworkLoading, debugLog }) };
+  const player = { ...services, createController: createControllerFactory(platform, config, { ...services, preferences }, { artwork: noArtworkLoading, debugLog }) };
   const engines = platform.audioEngines;
-  return { platform, clock: platform.clock, engines, session: platform.mediaSession, player, debugLines };
+  return { platform, clock: platform.clock, engines, session: platform.mediaSession, player, preferences, debugLines };
 }
