@@ -8,6 +8,7 @@ import { useRuntime } from '../ui/runtimeContext';
 import type { NativeUnit } from './nativeAdManager';
 import { NativeAdView } from './NativeAdView';
 import { networkNames } from './networks';
+import { useMessages } from '../ui/messages/MessagesContext';
 
 export interface NativeAdSlotProps {
   readonly card: NativeAdCard;
@@ -34,6 +35,7 @@ const ringThickness = (4 * 44) / ringSize;
 function NativeAdSlotContent({ unit, onFailed }: { unit: NativeUnit; onFailed: () => void }) {
   const { logAnalyticsEvent } = useRuntime();
   const theme = useTheme();
+  const messages = useMessages();
   const [state, setState] = useState({ loaded: false, failed: false });
   const loaded = useRef(false);
   const failureAction = useRef(onFailed);
@@ -64,7 +66,7 @@ function NativeAdSlotContent({ unit, onFailed }: { unit: NativeUnit; onFailed: (
       )}
       {!state.loaded && !state.failed && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={ringSize} thickness={ringThickness} aria-label="Loading ad" />
+          <CircularProgress size={ringSize} thickness={ringThickness} aria-label={messages.loadingAd} />
         </div>
       )}
     </div>

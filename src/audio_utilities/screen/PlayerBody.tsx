@@ -9,6 +9,7 @@ import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import { TransportControls } from './TransportControls';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 /**
  * The body follows the tracks' loading only; every part below reads its own fields, so a position
@@ -27,6 +28,7 @@ function bodyFields(state: PlayerState) {
 export function PlayerBody() {
   const { controller, playlist } = usePlayerScreen();
   const { tracksStatus, errorTitle, errorMessage } = usePlayerState(bodyFields, sameFields);
+  const messages = useMessages();
 
   if (tracksStatus === 'tracksEmpty' || tracksStatus === 'tracksError') {
     return (
@@ -38,7 +40,7 @@ export function PlayerBody() {
   if (tracksStatus !== 'tracksLoaded') {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading tracks" />
+        <CircularProgress thickness={(4 / 40) * 44} aria-label={messages.loadingTracks} />
       </Box>
     );
   }

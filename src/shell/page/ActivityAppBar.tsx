@@ -19,6 +19,7 @@ import { useActivityTheme } from './activityTheme';
 import { aboutRoute, actionList, layoutActions, type AppBarActionItem } from './appBarActions';
 import { overflowMenuRoute } from './overflowMenuRoute';
 import type { PageSearch } from './pageSearch';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 export const toolbarHeight = 56;
 
@@ -47,6 +48,7 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
   const activityTheme = useActivityTheme(activity);
   const { appTheme } = activityTheme;
   const navigator = useNavigator();
+  const messages = useMessages();
   const openExternalUrl = useOpenExternalUrl();
   const style = appTheme.appBarStyle;
   const actions = actionList(activity, {
@@ -73,12 +75,12 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
     >
       <div style={{ height: toolbarHeight, display: 'flex', alignItems: 'center', paddingInline: 4, position: 'relative' }}>
         {leading === 'drawer' && (
-          <BarButton label="Open navigation menu" tooltip="Open navigation menu" onClick={() => void navigator.showPopup(drawerRoute(activityTheme))}>
+          <BarButton label={messages.openNavigationMenu} tooltip={messages.openNavigationMenu} onClick={() => void navigator.showPopup(drawerRoute(activityTheme))}>
             <MenuIcon style={{ fontSize: style.iconStyle.size, color: iconColor, opacity: style.iconStyle.opacity }} />
           </BarButton>
         )}
         {leading === 'back' && (
-          <BarButton label="Back" tooltip="Back" onClick={() => navigator.pop()}>
+          <BarButton label={messages.back} tooltip={messages.back} onClick={() => navigator.pop()}>
             <BackGlyph size={style.iconStyle.size} color={iconColor} />
           </BarButton>
         )}
@@ -102,8 +104,8 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
         ))}
         {layout.overflow.length > 0 && (
           <BarButton
-            label="Show menu"
-            tooltip="Show menu"
+            label={messages.showMenu}
+            tooltip={messages.showMenu}
             onClick={(event) => void navigator.showPopup(overflowMenuRoute(event.currentTarget, layout.overflow, activityTheme))}
           >
             <MoreVert style={{ fontSize: style.actionIconStyle.size, color: actionColor }} />

@@ -1,4 +1,5 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Localization } from '@mui/material/locale';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { cssColor, withOpacity, type Argb } from '../../config/colors';
 import { pairA, pairB, type AppTheme } from '../../config/theme/appTheme';
 import { durations } from '../animation';
@@ -15,11 +16,11 @@ export function pageBackgroundColor(theme: AppTheme): Argb {
   return theme.color(5);
 }
 
-/** The toolkit theme of a page theme: palette roles, typography, shape and motion. */
-export function toMuiTheme(theme: AppTheme, direction: LayoutDirection): Theme {
+/** The toolkit theme of a page theme: palette roles, typography, shape, motion, and its texts' locale. */
+export function toMuiTheme(theme: AppTheme, direction: LayoutDirection, toolkitLocale: Localization | null = null): Theme {
   const text = theme.color(10);
   const background = cssColor(pageBackgroundColor(theme));
-  return createTheme({
+  const options: ThemeOptions = {
     direction,
     palette: {
       mode: theme.palette.brightness,
@@ -37,7 +38,10 @@ export function toMuiTheme(theme: AppTheme, direction: LayoutDirection): Theme {
     },
     shape: { borderRadius: theme.shapeStyle.cornerRadius },
     transitions: { duration: { standard: durations.themeChange } },
-    // Presses are splashed by installInkRipples, outside the view tree; the keyboard focus ripple stays.
-    components: { MuiButtonBase: { defaultProps: { disableTouchRipple: true } } },
-  });
+    components: {
+      // Presses are splashed by installInkRipples, outside the view tree; the keyboard focus ripple stays.
+      MuiButtonBase: { defaultProps: { disableTouchRipple: true } },
+    },
+  };
+  return toolkitLocale === null ? createTheme(options) : createTheme(options, toolkitLocale);
 }
