@@ -82,7 +82,7 @@ export function ArtworkView() {
   if (pictureBytes === null || url === null) return null;
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Card sx={{ width: 'min(calc(100vw / 1.3), 100%)', height: '100%', backgroundColor: 'transparent', overflow: 'hidden' }}>
+      <Card sx={{ width: 'min(calc(100vw / 1.3), 100%)', height: '100%', backgroundColor: 'transparent', backgroundImage: 'none', overflow: 'hidden' }}>
         <FadingPicture key={url} url={url} />
       </Card>
     </Box>

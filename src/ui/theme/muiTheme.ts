@@ -1,5 +1,6 @@
 import type { Localization } from '@mui/material/locale';
-import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { createTheme, getOverlayAlpha, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { compositeOver, isDarkColor } from '../../config/contrast';
 import { cssColor, withOpacity, type Argb } from '../../config/colors';
 import { pairA, pairB, type AppTheme } from '../../config/theme/appTheme';
 import { durations } from '../animation';
@@ -16,10 +17,30 @@ export function pageBackgroundColor(theme: AppTheme): Argb {
   return theme.color(5);
 }
 
-/** The toolkit theme of a page theme: palette roles, typography, shape, motion, and its texts' locale. */
+const overlayWhite = (elevation: number): Argb => withOpacity(0xffffffff, getOverlayAlpha(elevation));
+
+/**
+ * The colour of a raised surface (dialog, sheet, menu, panel) of `elevation` over the page: on a
+ * dark page a surface is lit by a white overlay that grows with its elevation, as in the toolkit's
+ * dark theme, since a shadow does not show on a dark page. On a light page it keeps the page colour.
+ */
+export function raisedSurfaceColor(theme: AppTheme, elevation: number, surface: Argb = pageBackgroundColor(theme)): Argb {
+  const page = pageBackgroundColor(theme);
+  return isDarkColor(page) && elevation > 0 ? compositeOver(overlayWhite(elevation), compositeOver(surface, page)) : surface;
+}
+
+const overlayImage = (elevation: number) => {
+  const layer = cssColor(overlayWhite(elevation));
+  return `linear-gradient(${layer}, ${layer})`;
+};
+
+/** The toolkit theme of a page theme: palette roles, typography, shape, surfaces and motion. */
 export function toMuiTheme(theme: AppTheme, direction: LayoutDirection, toolkitLocale: Localization | null = null): Theme {
   const text = theme.color(10);
-  const background = cssColor(pageBackgroundColor(theme));
+  const page = pageBackgroundColor(theme);
+  const background = cssColor(page);
+  // The disabled level of the text colour, or the nearest one that still reads on the page.
+  const disabled = cssColor(theme.readableOn(page, withOpacity(text, 0.38)));
   const options: ThemeOptions = {
     direction,
     palette: {
@@ -28,9 +49,9 @@ export function toMuiTheme(theme: AppTheme, direction: LayoutDirection, toolkitL
       secondary: { main: cssColor(theme.color(3)) },
       error: { main: cssColor(theme.color(7)) },
       background: { default: background, paper: background },
-      text: { primary: cssColor(text), secondary: cssColor(withOpacity(text, 0.7)), disabled: cssColor(withOpacity(text, 0.38)) },
+      text: { primary: cssColor(text), secondary: cssColor(withOpacity(text, 0.7)), disabled },
       divider: cssColor(withOpacity(theme.color(12), 0.12)),
-      action: { active: cssColor(withOpacity(pairB(theme.palette), 0.54)) },
+      action: { active: cssColor(withOpacity(pairB(theme.palette), 0.54)), disabled },
     },
     typography: {
       fontFamily: fontStack('Roboto'),
@@ -41,6 +62,14 @@ export function toMuiTheme(theme: AppTheme, direction: LayoutDirection, toolkitL
     components: {
       // Presses are splashed by installInkRipples, outside the view tree; the keyboard focus ripple stays.
       MuiButtonBase: { defaultProps: { disableTouchRipple: true } },
+      ...(isDarkColor(page) && {
+        MuiPaper: {
+          styleOverrides: {
+            root: ({ ownerState }) =>
+              ownerState.variant !== 'outlined' && (ownerState.elevation ?? 1) > 0 ? { '--Paper-overlay': overlayImage(ownerState.elevation ?? 1) } : {},
+          },
+        },
+      }),
     },
   };
   return toolkitLocale === null ? createTheme(options) : createTheme(options, toolkitLocale);
