@@ -45,7 +45,9 @@ export function PlayerBody() {
     );
   }
   return (
-    <Box data-testid="player-body" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // Where the screen is too short for the whole column (landscape, a large text size), the column
+    // scrolls inside the content area rather than running on under the banner.
+    <Box data-testid="player-body" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <ArtworkArea />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <TrackTitleBlock />
@@ -54,7 +56,7 @@ export function PlayerBody() {
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <TransportControls />
       <Box sx={{ height: 25, flexShrink: 0 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', pb: '8px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', px: '12px', pb: '8px' }}>
         <SpeedMenu />
         <SleepTimerButton />
         <Box sx={{ width: 48 }} />
