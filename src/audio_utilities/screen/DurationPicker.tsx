@@ -45,8 +45,9 @@ export function DurationPicker({ onChange, darkSurface }: { onChange: (milliseco
           }}
           sx={{
             width: 96,
-            '& .MuiInputBase-input': { fontSize: 22, fontVariantNumeric: 'tabular-nums', py: 1.5 },
-            '& .MuiInputLabel-root': { color: 'text.secondary' },
+            // Above the outline drawn around it, which would otherwise lie over the number.
+            '& .MuiInputBase-input': { fontSize: 22, fontVariantNumeric: 'tabular-nums', py: 1.5, position: 'relative', zIndex: 1 },
+            '& .MuiInputLabel-root': { color: 'text.secondary', zIndex: 2 },
             '& .MuiOutlinedInput-notchedOutline': { borderColor: theme.palette.text.secondary },
             '& .MuiNativeSelect-icon': { color: 'text.secondary' },
           }}

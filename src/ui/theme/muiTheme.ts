@@ -22,17 +22,16 @@ const overlayWhite = (elevation: number): Argb => withOpacity(0xffffffff, getOve
 /**
  * The colour of a raised surface (dialog, sheet, menu, panel) of `elevation` over the page: on a
  * dark page a surface is lit by a white overlay that grows with its elevation, as in the toolkit's
- * dark theme, since a shadow does not show on a dark page. On a light page it keeps the page colour.
+ * dark theme, since a shadow does not show on a dark page. On a light page it keeps its colour.
+ * `surface` is the surface's own colour, the page's by default.
  */
 export function raisedSurfaceColor(theme: AppTheme, elevation: number, surface: Argb = pageBackgroundColor(theme)): Argb {
   const page = pageBackgroundColor(theme);
   return isDarkColor(page) && elevation > 0 ? compositeOver(overlayWhite(elevation), compositeOver(surface, page)) : surface;
 }
 
-const overlayImage = (elevation: number) => {
-  const layer = cssColor(overlayWhite(elevation));
-  return `linear-gradient(${layer}, ${layer})`;
-};
+/** The toolkit's elevation of drawers and bottom sheets, the surfaces that take the paper colour. */
+const sheetElevation = 16;
 
 /** The toolkit theme of a page theme: palette roles, typography, shape, surfaces and motion. */
 export function toMuiTheme(theme: AppTheme, direction: LayoutDirection, toolkitLocale: Localization | null = null): Theme {
@@ -48,7 +47,7 @@ export function toMuiTheme(theme: AppTheme, direction: LayoutDirection, toolkitL
       primary: { main: cssColor(pairA(theme.palette)) },
       secondary: { main: cssColor(theme.color(3)) },
       error: { main: cssColor(theme.color(7)) },
-      background: { default: background, paper: background },
+      background: { default: background, paper: cssColor(raisedSurfaceColor(theme, sheetElevation)) },
       text: { primary: cssColor(text), secondary: cssColor(withOpacity(text, 0.7)), disabled },
       divider: cssColor(withOpacity(theme.color(12), 0.12)),
       action: { active: cssColor(withOpacity(pairB(theme.palette), 0.54)), disabled },
@@ -62,11 +61,15 @@ export function toMuiTheme(theme: AppTheme, direction: LayoutDirection, toolkitL
     components: {
       // Presses are splashed by installInkRipples, outside the view tree; the keyboard focus ripple stays.
       MuiButtonBase: { defaultProps: { disableTouchRipple: true } },
+      // Lit surfaces are drawn in one solid colour rather than under a translucent overlay image,
+      // so that whoever reads a text's colours against its background finds a colour there.
       ...(isDarkColor(page) && {
         MuiPaper: {
           styleOverrides: {
             root: ({ ownerState }) =>
-              ownerState.variant !== 'outlined' && (ownerState.elevation ?? 1) > 0 ? { '--Paper-overlay': overlayImage(ownerState.elevation ?? 1) } : {},
+              ownerState.variant !== 'outlined' && (ownerState.elevation ?? 1) > 0
+                ? { backgroundColor: cssColor(raisedSurfaceColor(theme, ownerState.elevation ?? 1)) }
+                : {},
           },
         },
       }),
