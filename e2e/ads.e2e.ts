@@ -1,6 +1,7 @@
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { newPhoneContext, sharedChromium } from './support/browser';
+import { backgroundBehind, contrastFaults, cssContrast } from './support/contrast';
 import { eventually, peerData, peerUrl, resetPeer, setPingAnswer } from './support/peer';
 
 const appTitle = 'Harbor Sounds';
@@ -215,6 +216,19 @@ describe('the native ad card', () => {
       const loads = (await peerData()).analytics.filter((event) => event.name === 'v3-imp-native-ad');
       expect(loads).toEqual([expect.objectContaining({ params: { name: 'adMobNative' } })]);
     });
+  });
+
+  it("draws the ad's texts in theme colours that read on the card's grey", async () => {
+    const page = await install();
+    await open(page);
+    const card = page.locator('[data-component="nativeAdCard"]');
+    await card.locator('[data-test-ad="native"]').waitFor();
+    expect(await contrastFaults(page, '[data-component="nativeAdCard"]')).toEqual([]);
+    for (const text of ['Test native ad', 'Built-in test network', 'Test store', 'Install']) {
+      const element = card.getByText(text, { exact: true });
+      const color = await element.evaluate((node) => getComputedStyle(node).color);
+      expect(cssContrast(color, await backgroundBehind(element)), text).toBeGreaterThanOrEqual(4.5);
+    }
   });
 
   it('disappears from the grid when the test settings make it fail', async () => {

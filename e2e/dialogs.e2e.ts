@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { newPhoneContext, sharedChromium } from './support/browser';
+import { backgroundBehind, contrastFaults, cssContrast } from './support/contrast';
 import { peerUrl } from './support/peer';
 
 const minute = 60_000;
@@ -50,10 +51,19 @@ async function expectNoDialog(page: Page): Promise<void> {
 
 /** Serious accessibility faults inside the open dialog (names, roles, contrast with the theme). */
 async function dialogViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+  const results = await new AxeBuilder({ page }).include('[role="dialog"]').options({ rules: { 'color-contrast': { enabled: true } } }).analyze();
+  return [
+    ...results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`),
+    ...(await contrastFaults(page, '[role="dialog"]')),
+  ];
+}
+
+/** The dialog's surface stands out from the black page around it. */
+async function expectRaised(page: Page): Promise<void> {
+  const paper = page.locator('.MuiDialog-paper[role="dialog"]');
+  expect(cssContrast(await backgroundBehind(paper), 'rgb(0, 0, 0)')).toBeGreaterThan(1.2);
 }
 
 async function acknowledgeNotice(page: Page): Promise<void> {
@@ -79,6 +89,7 @@ describe('launch notice', () => {
     expect(text).toContain('·');
     expect(text).not.toContain('\n');
     expect(await dialogViolations(page)).toEqual([]);
+    await expectRaised(page);
     await acknowledgeNotice(page);
     await startAt(page, null);
     await expectNoDialog(page);
@@ -149,6 +160,7 @@ describe('first start in the consent region', () => {
       places.push(await focusPlace(page));
     }
     expect(places.filter((place) => place !== 'consent form' && place !== 'page')).toEqual([]);
+    expect(await contrastFaults(page, '[data-test-consent]')).toEqual([]);
     await page.getByRole('button', { name: 'Non-personalised ads' }).focus();
     await page.keyboard.press('Enter');
     await consentForm(page).waitFor({ state: 'detached' });
@@ -183,6 +195,7 @@ describe('rate-app prompt', () => {
     expect(buttons.map((label) => label.toUpperCase())).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     expect(await rateDialog(page).evaluate((element) => element.contains(document.activeElement))).toBe(true);
     expect(await dialogViolations(page)).toEqual([]);
+    await expectRaised(page);
     await page.getByRole('button', { name: 'MAYBE LATER' }).click();
     await rateDialog(page).waitFor({ state: 'detached' });
 
@@ -190,6 +203,35 @@ describe('rate-app prompt', () => {
     await expectNoDialog(page);
     await startAt(page, due + day + minute);
     await rateDialog(page).waitFor();
+  });
+
+  it.each([
+    // The three labels do not fit side by side on a phone held upright.
+    { name: 'one a row, across the dialog, on a phone held upright', viewport: { width: 360, height: 740 }, oneRow: false },
+    { name: 'side by side in landscape', viewport: { width: 740, height: 360 }, oneRow: true },
+  ])('lays its three buttons out at one width: $name', async ({ viewport, oneRow }) => {
+    const page = await install(firstStart, { viewport });
+    await startAt(page, null, 'goto');
+    await acknowledgeNotice(page);
+    await startAt(page, firstStart + day + minute);
+    const dialog = rateDialog(page);
+    await dialog.waitFor();
+    await page.waitForTimeout(400);
+    const boxes = await dialog.getByRole('button').evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const rect = button.getBoundingClientRect();
+        return { top: Math.round(rect.top), width: Math.round(rect.width), right: Math.round(rect.right) };
+      }),
+    );
+    expect(boxes).toHaveLength(3);
+    expect(new Set(boxes.map((box) => box.width)).size).toBe(1);
+    const rows = new Set(boxes.map((box) => box.top)).size;
+    expect(rows).toBe(oneRow ? 1 : 3);
+    const paper = await dialog.boundingBox();
+    if (!paper) throw new Error('no dialog');
+    // Side by side they stand at the dialog's end; one a row they fill its width (8 in from each side).
+    if (oneRow) expect(Math.abs((boxes[2]?.right ?? 0) - (paper.x + paper.width - 8))).toBeLessThanOrEqual(1);
+    else expect(Math.abs((boxes[0]?.width ?? 0) - (paper.width - 16))).toBeLessThanOrEqual(1);
   });
 
   it('counts a tap outside as later', async () => {

@@ -1,7 +1,12 @@
-import { readFileSync } from 'node:fs';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startBuilderService, type BuilderService } from '../tools/builder-service/server';
 import { newPhoneContext, sharedChromium } from './support/browser';
+import { backgroundBehind, contrastFaults, cssContrast } from './support/contrast';
 import { peerUrl, resetPeer, setPingAnswer } from './support/peer';
 
 // The player screen with the sample's packaged tracks: covers, the list, speed and sleep timer, and
@@ -42,13 +47,13 @@ afterEach(async () => {
   context = undefined;
 });
 
-async function openApp(fragment: string, onPlayer = true): Promise<Page> {
-  context = await newPhoneContext(chromium.browser);
+async function openApp(fragment: string, onPlayer = true, options: BrowserContextOptions = {}, base = peerUrl): Promise<Page> {
+  context = await newPhoneContext(chromium.browser, options);
   await context.addInitScript(() => {
     localStorage.setItem('com.harborsounds.player.launchNoticeShown', JSON.stringify({ type: 'boolean', value: true }));
   });
   const page = await context.newPage();
-  await page.goto(`${peerUrl}/${fragment}`);
+  await page.goto(`${base.replace(/\/$/, '')}/${fragment}`);
   if (onPlayer) await page.getByTestId('track-title').waitFor();
   return page;
 }
@@ -244,5 +249,171 @@ describe('player screen', () => {
     await page.keyboard.press('Escape');
     expect(await page.getByRole('button', { name: 'Play', exact: true }).isEnabled()).toBe(true);
     expect((await engine(page))?.playing).toBe(true);
+  });
+});
+
+describe('the player in the listener\'s language and direction', () => {
+  it.each([
+    { locale: 'de-DE', play: 'Wiedergabe', seek: 'Wiedergabeposition', list: 'Titelliste', sheet: 'Schlaftimer', units: ['Stunden', 'Minuten', 'Sekunden'] },
+    { locale: 'he-IL', play: 'הפעלה', seek: 'מיקום בהשמעה', list: 'רשימת הרצועות', sheet: 'טיימר שינה', units: ['שעות', 'דקות', 'שניות'] },
+    { locale: 'en-US', play: 'Play', seek: 'Seek', list: 'Track list', sheet: 'Sleep timer', units: ['Hours', 'Minutes', 'Seconds'] },
+  ])('$locale: the controls are named in its language; the texts shown as written stay', async ({ locale, play, seek, list, sheet, units }) => {
+    const page = await openApp(`#${orchard.route}`, true, { locale });
+    expect(await page.getByRole('slider', { name: seek }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: list, exact: true }).count()).toBe(1);
+    await page.getByRole('button', { name: play, exact: true }).tap();
+    await expect.poll(async () => (await engine(page))?.playing, { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Sleep timer', exact: true }).tap();
+    const dialog = page.getByRole('dialog', { name: sheet, exact: true });
+    await dialog.waitFor();
+    // Named by their visible unit labels, in order.
+    const labels = await dialog.locator('label').allInnerTexts();
+    expect(labels).toEqual(units);
+    for (const unit of units) expect(await dialog.getByRole('combobox', { name: unit, exact: true }).count()).toBe(1);
+    expect(await dialog.getByRole('button').allInnerTexts()).toEqual(['Cancel', 'Ok']);
+  });
+
+  it('right to left, the elapsed time stands on the right, where the seek bar fills from', async () => {
+    const page = await openApp(`#${orchard.route}`, true, { locale: 'he-IL' });
+    await page.getByRole('button', { name: 'הפעלה', exact: true }).tap();
+    await expect.poll(() => page.getByTestId('elapsed-time').innerText(), { timeout: 10_000 }).not.toBe('00:00');
+    await page.getByRole('button', { name: 'השהיה', exact: true }).tap();
+    const [elapsed, remaining, rail, track] = await Promise.all([
+      page.getByTestId('elapsed-time').boundingBox(),
+      page.getByTestId('remaining-time').boundingBox(),
+      page.locator('.MuiSlider-rail').boundingBox(),
+      page.locator('.MuiSlider-track').boundingBox(),
+    ]);
+    if (!elapsed || !remaining || !rail || !track) throw new Error('seek bar not drawn');
+    expect(track.width).toBeGreaterThan(0);
+    // The filled part starts at the right end of the bar.
+    expect(Math.abs(track.x + track.width - (rail.x + rail.width))).toBeLessThan(1);
+    expect(elapsed.x).toBeGreaterThan(remaining.x + remaining.width);
+    expect(elapsed.x + elapsed.width).toBeGreaterThan(rail.x + rail.width - 40);
+  });
+});
+
+describe('the sleep-timer picker', () => {
+  it('is drawn in the theme on a raised sheet, named by its units, and set from the keyboard', async () => {
+    const page = await openApp(`#${orchard.route}`);
+    await page.getByRole('button', { name: 'Play', exact: true }).tap();
+    await expect.poll(async () => (await engine(page))?.playing, { timeout: 10_000 }).toBe(true);
+    await page.getByRole('button', { name: 'Sleep timer' }).tap();
+    const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+    await sheet.waitFor();
+    await page.waitForTimeout(400);
+    expect(cssContrast(await backgroundBehind(sheet), 'rgb(0, 0, 0)')).toBeGreaterThan(1.2);
+    const minutes = sheet.getByRole('combobox', { name: 'Minutes' });
+    // The theme's text colour on the sheet, not the browser's own black on white.
+    const look = await minutes.evaluate((select) => {
+      const style = getComputedStyle(select);
+      return { color: style.color, background: style.backgroundColor, fontSize: style.fontSize };
+    });
+    expect(look).toEqual({ color: 'rgb(254, 254, 239)', background: 'rgba(0, 0, 0, 0)', fontSize: '22px' });
+    expect(await contrastFaults(page, '[role="dialog"]')).toEqual([]);
+
+    await minutes.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => minutes.inputValue()).toBe('2');
+    await page.keyboard.press('Tab');
+    expect(await sheet.getByRole('combobox', { name: 'Seconds' }).evaluate((select) => select === document.activeElement)).toBe(true);
+    await sheet.getByRole('button', { name: 'Ok' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => page.getByRole('button', { name: / min : \d+ sec$/ }).innerText()).toMatch(/^(2 min : 0|1 min : 5\d) sec$/);
+    // Pressed while running, it cancels the timer.
+    await page.getByRole('button', { name: / min : \d+ sec$/ }).tap();
+    await expect.poll(() => page.getByRole('button', { name: 'Sleep timer' }).isVisible()).toBe(true);
+    expect((await engine(page))?.playing).toBe(true);
+  });
+});
+
+describe('the player on a short or narrow screen', () => {
+  it.each([
+    { name: 'in landscape', viewport: { width: 740, height: 360 }, deviceScaleFactor: 2 },
+    // A 360 by 740 phone at a text size of 200 %, which the browser applies by zooming the page.
+    { name: 'at 200 % text size', viewport: { width: 180, height: 370 }, deviceScaleFactor: 4 },
+    { name: 'in landscape at 200 % text size', viewport: { width: 370, height: 180 }, deviceScaleFactor: 4 },
+  ])('$name no control lies under the banner, and every one can be reached', async ({ viewport, deviceScaleFactor }) => {
+    const page = await openApp(`#${orchard.route}`, true, { viewport, deviceScaleFactor });
+    const banner = await page.locator('[data-route]:not([inert]) [data-banner-area]').boundingBox();
+    if (!banner) throw new Error('no banner area');
+    const controls = [
+      page.getByRole('button', { name: /^[\d.]+x$/ }),
+      page.getByRole('button', { name: 'Sleep timer' }),
+      page.getByRole('button', { name: 'Repeat' }),
+      page.getByRole('button', { name: 'Previous' }),
+      page.getByRole('button', { name: 'Play', exact: true }),
+      page.getByRole('button', { name: 'Next' }),
+      page.getByRole('button', { name: 'Track list' }),
+      page.getByRole('slider', { name: 'Seek' }),
+    ];
+    for (const control of controls) {
+      await control.scrollIntoViewIfNeeded();
+      const box = await control.boundingBox();
+      if (!box) throw new Error('control not drawn');
+      expect(box.y + box.height).toBeLessThanOrEqual(banner.y);
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(viewport.width);
+      // What a tap at its centre reaches is the control itself.
+      const hit = await control.evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        const top = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
+        return top !== null && (element.contains(top) || top.contains(element));
+      });
+      expect(hit).toBe(true);
+    }
+  });
+});
+
+describe('the player on a page without a background image', () => {
+  let variantDir: string;
+  let plainApp: BuilderService;
+  const root = join(import.meta.dirname, '..');
+
+  beforeAll(async () => {
+    variantDir = mkdtempSync(join(tmpdir(), 'player-plain-'));
+    const appDir = join(variantDir, 'app');
+    const json = JSON.parse(readFileSync(join(root, 'apps/sample/app.json'), 'utf8')) as {
+      activities: { kind: string; route: string; backgroundImage: string | null; playlist?: { tracks: unknown[] } }[];
+    };
+    for (const activity of json.activities) if (activity.kind === 'audioPlayer') activity.backgroundImage = null;
+    // A player with no tracks shows its error panel.
+    const empty = json.activities.find((activity) => activity.route === neon.route);
+    if (empty?.playlist) empty.playlist.tracks = [];
+    mkdirSync(appDir);
+    writeFileSync(join(appDir, 'app.json'), JSON.stringify(json));
+    symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'));
+    const distDir = join(variantDir, 'dist');
+    const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--app', appDir, '--out', distDir], { cwd: root, encoding: 'utf8' });
+    if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
+    plainApp = await startBuilderService({ appDir, distDir, port: 0, log: () => undefined });
+  });
+
+  afterAll(async () => {
+    await plainApp?.close();
+    if (variantDir) rmSync(variantDir, { recursive: true, force: true });
+  });
+
+  it('shows its disabled previous and next icons in a colour that reads on the black page', async () => {
+    const page = await openApp(`#${orchard.route}`, true, {}, plainApp.url);
+    for (const name of ['Previous', 'Next']) {
+      const button = page.getByRole('button', { name });
+      expect(await button.isDisabled()).toBe(true);
+      const color = await button.evaluate((element) => getComputedStyle(element).color);
+      expect(cssContrast(color, 'rgb(0, 0, 0)')).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(await contrastFaults(page)).toEqual([]);
+  });
+
+  it('raises its error panel from the black page, with texts that reach their contrast', async () => {
+    const page = await openApp(`#${neon.route}`, false, {}, plainApp.url);
+    const panel = page.getByRole('alert');
+    await panel.waitFor({ timeout: 15_000 });
+    expect(await panel.getByText('No audio tracks found').isVisible()).toBe(true);
+    expect(await panel.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
+    expect(cssContrast(await backgroundBehind(panel), 'rgb(0, 0, 0)')).toBeGreaterThan(1.2);
+    expect(await contrastFaults(page, '[role="alert"]')).toEqual([]);
   });
 });

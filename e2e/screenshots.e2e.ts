@@ -31,8 +31,8 @@ afterEach(async () => {
   context = undefined;
 });
 
-async function phone(): Promise<Page> {
-  context = await newPhoneContext(chromium.browser, { viewport, deviceScaleFactor: scale, reducedMotion: 'reduce' });
+async function phone(size = viewport): Promise<Page> {
+  context = await newPhoneContext(chromium.browser, { viewport: size, deviceScaleFactor: scale, reducedMotion: 'reduce' });
   problems = new ProblemLog((url) => telemetryPath.test(url.pathname));
   await problems.watchContext(context);
   await skipLaunchNotice(context);
@@ -50,7 +50,7 @@ async function samePicture(shot: Buffer, path: string): Promise<boolean> {
  * Waits for the fonts the pages draw with (and the page's banner), then writes the picture unless
  * the one in the folder already shows the same, so that a run leaves the tree unchanged.
  */
-async function picture(page: Page, name: string, banner: boolean): Promise<void> {
+async function picture(page: Page, name: string, banner: boolean, size = viewport): Promise<void> {
   await page.evaluate(async () => {
     await Promise.all(['300 16px Roboto', '400 16px Roboto', '500 16px Roboto', '400 23px Lato', '700 20px Lato'].map((font) => document.fonts.load(font)));
     await document.fonts.ready;
@@ -60,7 +60,7 @@ async function picture(page: Page, name: string, banner: boolean): Promise<void>
   const path = join(folder, `${name}.png`);
   const shot = await page.screenshot({ animations: 'disabled' });
   expect(shot.subarray(1, 4).toString('latin1')).toBe('PNG');
-  expect([shot.readUInt32BE(16), shot.readUInt32BE(20)]).toEqual([viewport.width * scale, viewport.height * scale]);
+  expect([shot.readUInt32BE(16), shot.readUInt32BE(20)]).toEqual([size.width * scale, size.height * scale]);
   if (!(await samePicture(shot, path))) writeFileSync(path, shot);
 }
 
@@ -74,8 +74,11 @@ describe('README screenshots', () => {
     expect(problems.problems).toEqual([]);
   });
 
-  it('a player with the cover of its first track', async () => {
-    const page = await phone();
+  it.each([
+    { name: 'player', size: viewport },
+    { name: 'player-landscape', size: { width: viewport.height, height: viewport.width } },
+  ])('a player with the cover of its first track ($name)', async ({ name, size }) => {
+    const page = await phone(size);
     await page.goto(`${peerUrl}/`);
     await page.getByRole('button', { name: 'Orchard Porch' }).click();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
@@ -87,7 +90,9 @@ describe('README screenshots', () => {
     expect(await page.getByTestId('track-title').innerText()).toBe('Apple Blossom Waltz');
     await page.evaluate(() => (window as unknown as PlayerWindow).__runtime.player.handlers.current?.seek(1_500));
     await expect.poll(() => page.getByTestId('elapsed-time').innerText()).toBe('00:01');
-    await picture(page, 'player', true);
+    // Held sideways the column scrolls: pictured at its end, the controls above the banner.
+    await page.getByTestId('player-body').evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
+    await picture(page, name, true, size);
     expect(problems.problems).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startBuilderService, type BuilderService } from '../tools/builder-service/server';
 import { launchChromium, newPhoneContext } from './support/browser';
+import { backgroundBehind, contrastFaults, cssContrast } from './support/contrast';
 import { eventually, peerData, peerUrl, resetPeer, setPingAnswer } from './support/peer';
 
 const root = join(import.meta.dirname, '..');
@@ -47,6 +48,8 @@ const dashboard: Expected = {
 };
 const about: Expected = { route: '/about', title: 'About', label: 'About page', kindName: 'about_activity', barColor: 'rgb(8, 95, 99)', actions: [] };
 const everyActivity = [dashboard, ...players, about];
+/** The sample's page colour, palette colour 5. */
+const pageBlack = 'rgb(0, 0, 0)';
 const noticeShown = { key: 'com.harborsounds.player.launchNoticeShown', value: JSON.stringify({ type: 'boolean', value: true }) };
 
 let browser: Browser;
@@ -330,7 +333,7 @@ describe('shell', () => {
     await open(page, peerUrl, '#/about');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const bar = topPage(page).locator('header');
-    const back = await bar.getByRole('button', { name: 'Back' }).boundingBox();
+    const back = await bar.getByRole('button', { name: 'חזרה' }).boundingBox();
     const title = await bar.locator('h1').boundingBox();
     expect(back && title && back.x > title.x).toBe(true);
   });
@@ -339,7 +342,34 @@ describe('shell', () => {
     const page = await phone({ locale: 'fr-FR' });
     await open(page, peerUrl, '#/about');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('fr-FR');
+  });
+
+  it.each([
+    { locale: 'he-IL', dir: 'rtl', back: 'חזרה', drawer: 'פתיחת תפריט הניווט', closeSearch: 'סגירת החיפוש' },
+    { locale: 'de-DE', dir: 'ltr', back: 'Zurück', drawer: 'Navigationsmenü öffnen', closeSearch: 'Suche schließen' },
+    { locale: 'en-US', dir: 'ltr', back: 'Back', drawer: 'Open navigation menu', closeSearch: 'Close search' },
+  ])('a $locale device names the controls in its language; the texts shown as written stay as they are', async ({ locale, dir, back, drawer, closeSearch }) => {
+    const page = await phone({ locale });
+    await open(page, peerUrl, `#${players[0]?.route}`);
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([locale, dir]);
+    expect(await topPage(page).getAttribute('aria-label')).toBe('Audio player page');
+    const names = await topPage(page).locator('header').getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    expect(names).toEqual([back, 'About']);
+
+    await page.goto('about:blank');
+    await open(page, peerUrl, '');
+    await topPage(page).getByRole('button', { name: 'Search', exact: true }).click();
+    const close = topPage(page).getByRole('button', { name: closeSearch, exact: true });
+    await close.waitFor();
+    expect(await topPage(page).getByPlaceholder('Search', { exact: true }).isVisible()).toBe(true);
+    await close.click();
+
+    await page.goto(`${drawerApp.url.replace(/\/$/, '')}/#/about`);
+    await topPage(page).getByRole('button', { name: drawer, exact: true }).click();
+    const paper = page.locator('.MuiDrawer-paper');
+    await paper.waitFor({ state: 'visible' });
+    expect(await paper.getByRole('button', { name: 'About', exact: true }).isVisible()).toBe(true);
   });
 
   it('the About page shows its texts and opens the developer page outside the app', async () => {
@@ -371,13 +401,34 @@ describe('shell', () => {
     expect(await flexibleSpaces(page)).toEqual([0, 0, 0]);
   });
 
-  it.each(everyActivity.map((expected) => ({ name: expected.label, expected })))('$name has no serious or critical accessibility violation', async ({ expected }) => {
+  it.each(everyActivity.map((expected) => ({ name: expected.label, expected })))('$name has no serious or critical accessibility violation, and every text reaches its contrast', async ({ expected }) => {
     const page = await phone();
     await open(page, peerUrl, `#${expected.route}`);
     await expectPage(page, expected);
-    const results = await new AxeBuilder({ page }).analyze();
+    // The dashboard's native ad is part of what is measured.
+    if (expected === dashboard) await page.locator('[data-test-ad="native"]').waitFor();
+    const results = await new AxeBuilder({ page }).options({ rules: { 'color-contrast': { enabled: true } } }).analyze();
     const severe = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
     expect(severe.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+    expect(await contrastFaults(page)).toEqual([]);
+  });
+
+  it('the drawer and the overflow menu are raised from the page, and their texts reach their contrast', async () => {
+    const page = await phone();
+    await open(page, drawerApp.url, '#/about');
+    await openDrawer(page);
+    const drawerPaper = page.locator('.MuiDrawer-paper');
+    await expect.poll(() => drawerPaper.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
+    expect(cssContrast(await backgroundBehind(drawerPaper), pageBlack)).toBeGreaterThan(1.2);
+    expect(await contrastFaults(page, '.MuiDrawer-paper')).toEqual([]);
+
+    const player = sample.activities.find((activity) => activity.kind === 'audioPlayer');
+    await open(page, overflowApp.url, `#${player?.route}`);
+    await topPage(page).getByRole('button', { name: 'Show menu' }).tap();
+    const menuPaper = page.locator('.MuiMenu-paper');
+    await expect.poll(() => menuPaper.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+    expect(cssContrast(await backgroundBehind(menuPaper), pageBlack)).toBeGreaterThan(1.2);
+    expect(await contrastFaults(page, '.MuiMenu-paper')).toEqual([]);
   });
 });
 

@@ -11,7 +11,7 @@ import { publishAdUnits } from './testSupport/publishAdUnits';
 
 const theme = createTheme({ palette: { text: { primary: '#000000' }, primary: { main: '#085f63', contrastText: '#ffffff' } } });
 
-function setUp(nativeNetworks: readonly string[] = ['adMobNative', 'facebookNative']) {
+function setUp(nativeNetworks: readonly string[] = ['adMobNative', 'facebookNative'], pageTheme = theme) {
   const platform = createFakePlatform();
   const runtime = createRuntime(sampleAppConfig(), platform);
   publishAdUnits(runtime, { native: ['native-1'] });
@@ -21,7 +21,7 @@ function setUp(nativeNetworks: readonly string[] = ['adMobNative', 'facebookNati
   const onFailed = vi.fn();
   const tree = (label: string) => (
     <RuntimeContext.Provider value={runtime}>
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={pageTheme}>
         <div data-scroll={label}>
           <NativeAdSlot card={card} owner={owner} onFailed={onFailed} />
         </div>
@@ -63,6 +63,22 @@ describe('NativeAdSlot', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(onFailed).toHaveBeenCalledTimes(1);
     expect(events()).toEqual([]);
+  });
+
+  // The sample's cream text is 2.2 : 1 on its grey card.
+  const creamText = createTheme({ palette: { text: { primary: '#fefeef' }, primary: { main: '#085f63', contrastText: '#ffffff' } } });
+
+  it('draws the ad in a theme colour that reads on the card where the theme text does not', async () => {
+    const { advance } = setUp(undefined, creamText);
+    await advance(116);
+    expect(screen.getByText('Test native ad').style.color).toBe('rgb(0, 0, 0)');
+  });
+
+  it('draws the failure placeholder in the same readable colour', async () => {
+    const { platform, advance } = setUp(undefined, creamText);
+    platform.adsSdk.configure({ native: { failure: 'load' } });
+    await advance(116);
+    expect(screen.getByText('Ad failed to load').style.color).toBe('rgb(0, 0, 0)');
   });
 
   it('stays empty and requests nothing when only other networks are listed', async () => {

@@ -1,5 +1,6 @@
 import { decomposeColor, hslToRgb, type Theme } from '@mui/material/styles';
 import type { Argb } from '../config/colors';
+import type { AppTheme } from '../config/theme/appTheme';
 import type { NativeAdColors } from './nativeAdCustomOptions';
 
 const opaqueBlack: Argb = 0xff000000;
@@ -23,12 +24,14 @@ export function cssColorToArgb(css: string): Argb {
 /**
  * The native ad's three colours from the page's current toolkit theme: body text, and the
  * primary colour with its contrast text for the call to action. The failure placeholder uses the
- * same text colour.
+ * same text colour. Each text colour that would not read on what it is drawn on (the card, the
+ * button) gives way to the nearest colour of the page theme that does.
  */
-export function nativeAdColorsOf(theme: Theme): NativeAdColors {
+export function nativeAdColorsOf(theme: Theme, appTheme: AppTheme, cardBackground: Argb): NativeAdColors {
+  const actionBackground = cssColorToArgb(theme.palette.primary.main);
   return {
-    text: cssColorToArgb(theme.palette.text.primary),
-    actionText: cssColorToArgb(theme.palette.primary.contrastText),
-    actionBackground: cssColorToArgb(theme.palette.primary.main),
+    text: appTheme.readableOn(cardBackground, cssColorToArgb(theme.palette.text.primary)),
+    actionText: appTheme.readableOn(actionBackground, cssColorToArgb(theme.palette.primary.contrastText)),
+    actionBackground,
   };
 }

@@ -1,13 +1,12 @@
 import { useId, useMemo, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useOpenExternalUrl } from '../shell';
 import { decodeLaunchNoticeBody } from '../config/launchNoticeBody';
 import type { LaunchNotice } from '../config/records';
+import { DialogButtonRow } from '../ui/DialogButtonRow';
 import { dialogExitMs } from './dialogTransition';
 import { useLaunchNoticeController } from './launchNoticeContext';
 import { sanitizeNoticeHtml } from './noticeHtml';
@@ -75,9 +74,7 @@ export function LaunchNoticeDialog({ notice, open, close, onError }: LaunchNotic
           />
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={ok}>OK</Button>
-      </DialogActions>
+      <DialogButtonRow buttons={[{ key: 'ok', label: 'OK', onClick: ok }]} />
     </Dialog>
   );
 }

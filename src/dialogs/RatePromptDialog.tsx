@@ -1,10 +1,9 @@
 import { useId, useState } from 'react';
-import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { DialogButtonRow } from '../ui/DialogButtonRow';
 import { dialogExitMs } from './dialogTransition';
 
 export type RateChoice = 'rate' | 'later' | 'no';
@@ -41,13 +40,7 @@ export function RatePromptDialog({ message, open, onChoose, onDismiss }: RatePro
       <DialogContent>
         <DialogContentText id={messageId}>{message}</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
-        {buttons.map(({ choice, label }) => (
-          <Button key={choice} disabled={saving} onClick={() => choose(choice)}>
-            {label}
-          </Button>
-        ))}
-      </DialogActions>
+      <DialogButtonRow buttons={buttons.map(({ choice, label }) => ({ key: choice, label, disabled: saving, onClick: () => choose(choice) }))} />
     </Dialog>
   );
 }

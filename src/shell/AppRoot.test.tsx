@@ -91,10 +91,20 @@ describe('AppRoot', () => {
   });
 
   it.each([
-    { locales: ['iw-IL'], dir: 'rtl', lang: 'he-IL' },
-    { locales: ['fr-FR'], dir: 'ltr', lang: 'en-US' },
-  ])('lays the document out for $locales', ({ locales, dir, lang }) => {
+    { locales: ['iw-IL'], dir: 'rtl', lang: 'he-IL', back: 'חזרה' },
+    { locales: ['fr-FR'], dir: 'ltr', lang: 'fr-FR', back: 'Retour' },
+    { locales: ['de-DE'], dir: 'ltr', lang: 'de-DE', back: 'Zurück' },
+    { locales: ['ar-EG'], dir: 'rtl', lang: 'ar-EG', back: 'رجوع' },
+    { locales: ['es-MX'], dir: 'ltr', lang: 'es-MX', back: 'Atrás' },
+    // Right to left, but no labels of its own.
+    { locales: ['fa-IR'], dir: 'rtl', lang: 'fa-IR', back: 'Back' },
+    { locales: ['ja-JP'], dir: 'ltr', lang: 'en-US', back: 'Back' },
+  ])('lays the document out and labels its controls for $locales', async ({ locales, dir, lang, back }) => {
     const { fakes } = start({ route: '/about', locales });
     expect(fakes.pageDocument).toMatchObject({ direction: dir, locale: lang });
+    const header = await screen.findByRole('banner');
+    expect(within(header).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([back]);
+    // The page title is the configuration's text and stays as written.
+    expect(within(header).getByRole('heading', { level: 1 }).textContent).toBe('About');
   });
 });

@@ -14,7 +14,8 @@ export function ArtworkArea() {
   const { colors } = usePlayerScreen();
   const isActive = usePlayerState(ownsPlayback);
   return (
-    <Box data-testid="artwork-area" sx={{ position: 'relative', flex: '1 1 0', minHeight: 0, overflow: 'hidden' }}>
+    // Never squeezed away: the track list opens in this area, so it keeps room for a few entries.
+    <Box data-testid="artwork-area" sx={{ position: 'relative', flex: '1 1 0', minHeight: 'min(160px, 40vh)', overflow: 'hidden' }}>
       <Box data-testid="artwork-placeholder" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <AppIcon icon={playerIcons.placeholder} size={100} color={withOpacity(colors.tint, 0.54)} />
       </Box>

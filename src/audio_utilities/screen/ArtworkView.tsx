@@ -6,6 +6,7 @@ import { cssColor } from '../../config/colors';
 import { useRuntime } from '../../ui/runtimeContext';
 import type { PlayerState } from '../playerState';
 import { sameFields, usePlayerScreen, usePlayerState } from './playerScreenContext';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 const FADE_MS = 500;
 const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
@@ -60,6 +61,7 @@ function usePictureUrl(bytes: Uint8Array | null): string | null {
 /** The current track's embedded picture, a loading box while it is read, or nothing. */
 export function ArtworkView() {
   const { colors } = usePlayerScreen();
+  const messages = useMessages();
   const [select] = useState(shownArtworkSelector);
   const { status, isActive, artwork } = usePlayerState(select, sameFields);
   const pictureBytes = isActive && status === 'imageChanged' ? artwork : null;
@@ -72,7 +74,7 @@ export function ArtworkView() {
           data-testid="artwork-loading"
           sx={{ width: 100, height: 100, backgroundColor: cssColor(colors.panel), display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading artwork" />
+          <CircularProgress thickness={(4 / 40) * 44} aria-label={messages.loadingArtwork} />
         </Box>
       </Box>
     );
@@ -80,7 +82,7 @@ export function ArtworkView() {
   if (pictureBytes === null || url === null) return null;
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Card sx={{ width: 'min(calc(100vw / 1.3), 100%)', height: '100%', backgroundColor: 'transparent', overflow: 'hidden' }}>
+      <Card sx={{ width: 'min(calc(100vw / 1.3), 100%)', height: '100%', backgroundColor: 'transparent', backgroundImage: 'none', overflow: 'hidden' }}>
         <FadingPicture key={url} url={url} />
       </Card>
     </Box>
@@ -89,6 +91,7 @@ export function ArtworkView() {
 
 /** Fades in over 500 ms, unless the picture was ready at once. */
 function FadingPicture({ url }: { url: string }) {
+  const messages = useMessages();
   const [visible, setVisible] = useState(false);
   const [instant, setInstant] = useState(false);
   const image = useRef<HTMLImageElement>(null);
@@ -102,7 +105,7 @@ function FadingPicture({ url }: { url: string }) {
     <img
       ref={image}
       src={url}
-      alt="Artwork"
+      alt={messages.artwork}
       data-testid="artwork-image"
       onLoad={() => setVisible(true)}
       style={{

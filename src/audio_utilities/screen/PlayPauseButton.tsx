@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import type { PlayerState } from '../playerState';
 import { PlayPauseIcon } from './PlayPauseIcon';
 import { sameFields, usePlayerScreen, usePlayerState } from './playerScreenContext';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 const playFields = (state: PlayerState) => ({
   itemId: state.currentItem?.id,
@@ -18,6 +19,7 @@ const BUSY_STATES: ReadonlySet<PlayerState['processingState']> = new Set(['idle'
 export function PlayPauseButton() {
   const { controller, timers } = usePlayerScreen();
   const { processingState, playing, isActive } = usePlayerState(playFields, sameFields);
+  const messages = useMessages();
   const showsPause = isActive && playing;
   const busy = isActive && BUSY_STATES.has(processingState);
   // The command (audio element, media session, artwork) runs once the tap's frame is drawn; what
@@ -38,7 +40,7 @@ export function PlayPauseButton() {
         data-busy={busy}
         sx={{ position: 'absolute', inset: 0, color: 'currentColor' }}
       />
-      <IconButton aria-label={showsPause ? 'Pause' : 'Play'} onClick={press} sx={{ p: 0.5, color: 'inherit' }}>
+      <IconButton aria-label={showsPause ? messages.pause : messages.play} onClick={press} sx={{ p: 0.5, color: 'inherit' }}>
         <PlayPauseIcon toPause={showsPause} size={30} />
       </IconButton>
     </Box>

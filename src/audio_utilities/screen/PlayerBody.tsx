@@ -9,6 +9,7 @@ import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedMenu } from './SpeedMenu';
 import { TrackTitleBlock } from './TrackTitleBlock';
 import { TransportControls } from './TransportControls';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 /**
  * The body follows the tracks' loading only; every part below reads its own fields, so a position
@@ -27,6 +28,7 @@ function bodyFields(state: PlayerState) {
 export function PlayerBody() {
   const { controller, playlist } = usePlayerScreen();
   const { tracksStatus, errorTitle, errorMessage } = usePlayerState(bodyFields, sameFields);
+  const messages = useMessages();
 
   if (tracksStatus === 'tracksEmpty' || tracksStatus === 'tracksError') {
     return (
@@ -38,12 +40,14 @@ export function PlayerBody() {
   if (tracksStatus !== 'tracksLoaded') {
     return (
       <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress thickness={(4 / 40) * 44} aria-label="Loading tracks" />
+        <CircularProgress thickness={(4 / 40) * 44} aria-label={messages.loadingTracks} />
       </Box>
     );
   }
   return (
-    <Box data-testid="player-body" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+    // Where the screen is too short for the whole column (landscape, a large text size), the column
+    // scrolls inside the content area rather than running on under the banner.
+    <Box data-testid="player-body" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       <ArtworkArea />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <TrackTitleBlock />
@@ -52,7 +56,7 @@ export function PlayerBody() {
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <TransportControls />
       <Box sx={{ height: 25, flexShrink: 0 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: '12px', pb: '8px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', px: '12px', pb: '8px' }}>
         <SpeedMenu />
         <SleepTimerButton />
         <Box sx={{ width: 48 }} />

@@ -4,6 +4,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import type { PlayerState } from '../playerState';
 import { playerIcons } from './playerIcons';
 import { sameFields, usePlayerScreen, usePlayerState } from './playerScreenContext';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 const repeatFields = (state: PlayerState) => ({ isActive: state.isActive, repeat: state.repeat });
 
@@ -11,9 +12,10 @@ const repeatFields = (state: PlayerState) => ({ isActive: state.isActive, repeat
 export function RepeatButton() {
   const { controller, colors } = usePlayerScreen();
   const { isActive, repeat } = usePlayerState(repeatFields, sameFields);
+  const messages = useMessages();
   const color = repeat === 'off' ? withOpacity(colors.tint, 0.7) : colors.accent;
   return (
-    <IconButton aria-label="Repeat" aria-pressed={repeat !== 'off'} disabled={!isActive} onClick={() => controller.toggleRepeat()}>
+    <IconButton aria-label={messages.repeat} aria-pressed={repeat !== 'off'} disabled={!isActive} onClick={() => controller.toggleRepeat()}>
       <AppIcon icon={playerIcons.repeatOne} color={isActive ? color : undefined} />
     </IconButton>
   );

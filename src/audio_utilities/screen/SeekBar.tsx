@@ -6,6 +6,7 @@ import { textStyleCss } from '../../ui/theme/textStyleCss';
 import type { PlayerState } from '../playerState';
 import { sameFields, usePlayerScreen, usePlayerState } from './playerScreenContext';
 import { timeLabel } from './timeLabel';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 interface Progress {
   readonly itemId: string | undefined;
@@ -51,7 +52,7 @@ function thumbByTransform(theme: Theme) {
  * width, and a box sized from the font size alone (0.6 em a character, wider than the digits of the
  * text families), not from the font, which may still be on its way.
  */
-function timeLabelBox(characters: number, align: 'left' | 'right'): CSSProperties {
+function timeLabelBox(characters: number, align: 'start' | 'end'): CSSProperties {
   return { fontVariantNumeric: 'tabular-nums', width: `${characters * 0.6}em`, textAlign: align, whiteSpace: 'nowrap' };
 }
 
@@ -63,6 +64,7 @@ export function SeekBar() {
   const { controller, theme, timers } = usePlayerScreen();
   const { duration, position } = usePlayerState(progressOf, sameFields);
   const [drag, setDrag] = useState<Drag>(null);
+  const messages = useMessages();
   const shownDrag = drag !== null && (drag.dragging || drag.atPosition === position) ? drag.value : null;
   const value = Math.min(shownDrag ?? position, duration);
   const labelStyle = textStyleCss(theme.slot(12));
@@ -73,7 +75,7 @@ export function SeekBar() {
   return (
     <Box sx={{ position: 'relative', px: 2, pb: 2.5 }}>
       <Slider
-        aria-label="Seek"
+        aria-label={messages.seek}
         min={0}
         max={duration}
         step={1}
@@ -89,10 +91,11 @@ export function SeekBar() {
         style={{ '--seek-fraction': duration > 0 ? shown / duration : 0 } as CSSProperties}
         sx={{ display: 'block', ...thumbByTransform(toolkitTheme) }}
       />
-      <span data-testid="elapsed-time" style={{ ...labelStyle, ...timeLabelBox(labelCharacters, 'left'), position: 'absolute', left: 16, bottom: 0 }}>
+      {/* On the sides the bar fills from and towards: the elapsed time is on the right in right-to-left layouts. */}
+      <span data-testid="elapsed-time" style={{ ...labelStyle, ...timeLabelBox(labelCharacters, 'start'), position: 'absolute', insetInlineStart: 16, bottom: 0 }}>
         {timeLabel(position)}
       </span>
-      <span data-testid="remaining-time" style={{ ...labelStyle, ...timeLabelBox(labelCharacters, 'right'), position: 'absolute', right: 16, bottom: 0 }}>
+      <span data-testid="remaining-time" style={{ ...labelStyle, ...timeLabelBox(labelCharacters, 'end'), position: 'absolute', insetInlineEnd: 16, bottom: 0 }}>
         {timeLabel(duration - position)}
       </span>
     </Box>

@@ -4,6 +4,7 @@ import { AppIcon } from '../../ui/icons/AppIcon';
 import type { PlayerState } from '../playerState';
 import { playerIcons } from './playerIcons';
 import { sameFields, usePlayerScreen, usePlayerState } from './playerScreenContext';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 type Direction = 'previous' | 'next';
 
@@ -29,6 +30,7 @@ const nextFields = skipFields('next');
 
 function SkipButton({ direction }: { direction: Direction }) {
   const { controller, timers } = usePlayerScreen();
+  const messages = useMessages();
   const { enabled, itemId, duration } = usePlayerState(direction === 'previous' ? previousFields : nextFields, sameFields);
   // Each build that finds the button enabled hands the known duration to the notification's queue.
   useEffect(() => {
@@ -41,7 +43,7 @@ function SkipButton({ direction }: { direction: Direction }) {
       void (direction === 'previous' ? handler?.skipToPrevious() : handler?.skipToNext());
     });
   return (
-    <IconButton aria-label={direction === 'previous' ? 'Previous' : 'Next'} disabled={!enabled} onClick={press}>
+    <IconButton aria-label={direction === 'previous' ? messages.previous : messages.next} disabled={!enabled} onClick={press}>
       <AppIcon icon={direction === 'previous' ? playerIcons.previous : playerIcons.next} size={26} />
     </IconButton>
   );

@@ -6,8 +6,12 @@ import { useEffect, useState } from 'react';
 import { useNavigator, type PopupRouteSpec } from '../../shell';
 import { AppThemeScope, type ActivityTheme } from '../../shell';
 import { cssColor, withOpacity } from '../../config/colors';
+import { isDarkColor } from '../../config/contrast';
+import type { AppTheme } from '../../config/theme/appTheme';
 import { AppIcon } from '../../ui/icons/AppIcon';
 import { useRuntime } from '../../ui/runtimeContext';
+import { useMessages } from '../../ui/messages/MessagesContext';
+import { raisedSurfaceColor } from '../../ui/theme/muiTheme';
 import { useHolder } from '../../ui/useHolder';
 import type { PlayerState } from '../playerState';
 import { DurationPicker } from './DurationPicker';
@@ -78,32 +82,45 @@ function sleepTimerSheetRoute(timer: SleepTimer, theme: ActivityTheme): PopupRou
     exitDurationMs: sleepSheetExitMs,
     render: (close, open) => (
       <AppThemeScope appTheme={theme.appTheme} muiTheme={theme.muiTheme}>
-        <Drawer
-          anchor="bottom"
-          open={open}
-          onClose={() => close()}
-          transitionDuration={{ exit: sleepSheetExitMs }}
-          slotProps={{ paper: { 'aria-label': 'Sleep timer', role: 'dialog' } }}
-        >
-          <Box sx={{ pb: 'env(keyboard-inset-height, 0px)' }}>
-            <DurationPicker onChange={(milliseconds) => timer.setRemaining(milliseconds)} />
-            <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
-              <Button onClick={() => close()} sx={{ textTransform: 'none' }}>
-                Cancel
-              </Button>
-              <Button
-                onClick={() => {
-                  timer.start();
-                  close();
-                }}
-                sx={{ textTransform: 'none' }}
-              >
-                Ok
-              </Button>
-            </Box>
-          </Box>
-        </Drawer>
+        <SleepTimerSheet timer={timer} appTheme={theme.appTheme} open={open} close={close} />
       </AppThemeScope>
     ),
   };
+}
+
+/** The sheet's elevation, the toolkit's for bottom sheets. */
+const sheetElevation = 16;
+
+function SleepTimerSheet({ timer, appTheme, open, close }: { timer: SleepTimer; appTheme: AppTheme; open: boolean; close: () => void }) {
+  const messages = useMessages();
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close()}
+      transitionDuration={{ exit: sleepSheetExitMs }}
+      slotProps={{ paper: { 'aria-label': messages.sleepTimerSheet, role: 'dialog', elevation: sheetElevation, sx: { borderStartStartRadius: 12, borderStartEndRadius: 12 } } }}
+    >
+      <Box sx={{ pb: 'env(keyboard-inset-height, 0px)' }}>
+        <DurationPicker
+          onChange={(milliseconds) => timer.setRemaining(milliseconds)}
+          darkSurface={isDarkColor(raisedSurfaceColor(appTheme, sheetElevation))}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
+          <Button onClick={() => close()} sx={{ textTransform: 'none' }}>
+            Cancel
+          </Button>
+          <Button
+            onClick={() => {
+              timer.start();
+              close();
+            }}
+            sx={{ textTransform: 'none' }}
+          >
+            Ok
+          </Button>
+        </Box>
+      </Box>
+    </Drawer>
+  );
 }

@@ -7,6 +7,7 @@ import { useState } from 'react';
 import { useNavigator, type PopupRouteSpec } from '../../shell';
 import { AppThemeScope, type ActivityTheme } from '../../shell';
 import { cssColor } from '../../config/colors';
+import { raisedSurfaceColor } from '../../ui/theme/muiTheme';
 import { textStyleCss } from '../../ui/theme/textStyleCss';
 import type { PlayerState } from '../playerState';
 import { PlayerScreenContext, sameFields, usePlayerScreen, usePlayerState, type PlayerScreenValue } from './playerScreenContext';
@@ -16,6 +17,8 @@ const speedFields = (state: PlayerState) => ({ speed: state.speed, isActive: sta
 
 /** How long the menu fades out after it has been closed. */
 const speedMenuExitMs = 200;
+/** The toolkit's elevation of menus: on a dark page the panel colour is lit to match. */
+const menuElevation = 8;
 
 /**
  * The speed button and its menu of eight speeds, opened over the button. The menu is a popup
@@ -62,7 +65,7 @@ function speedMenuRoute(anchor: HTMLElement, screen: PlayerScreenValue, theme: A
 }
 
 function SpeedEntries({ anchor, open, close }: { anchor: HTMLElement; open: boolean; close: () => void }) {
-  const { controller, colors } = usePlayerScreen();
+  const { controller, colors, theme } = usePlayerScreen();
   const { speed, isActive } = usePlayerState(speedFields, sameFields);
   const choose = (value: number) => {
     close();
@@ -77,7 +80,7 @@ function SpeedEntries({ anchor, open, close }: { anchor: HTMLElement; open: bool
       anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}
       transformOrigin={{ vertical: 'bottom', horizontal: 'left' }}
       transitionDuration={{ exit: speedMenuExitMs }}
-      slotProps={{ paper: { sx: { backgroundColor: cssColor(colors.panel), color: cssColor(colors.tint) } } }}
+      slotProps={{ paper: { sx: { backgroundColor: cssColor(raisedSurfaceColor(theme, menuElevation, colors.panel)), color: cssColor(colors.tint) } } }}
     >
       {SPEED_ENTRIES.map((entry) => (
         <MenuItem key={entry.label} disabled={!isActive} selected={entry.value === speed} onClick={() => choose(entry.value)} sx={{ minHeight: 48 }}>

@@ -10,6 +10,7 @@ import { useHolder } from '../../ui/useHolder';
 import type { PlayerState } from '../playerState';
 import { LIST_ANIMATION_MS, type ListAnimationStatus } from './listAnimation';
 import { sameFields, usePlayerScreen, usePlayerState } from './playerScreenContext';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 const INITIAL_SCROLL_OFFSET = 56;
 
@@ -33,6 +34,7 @@ export function TrackListPanel() {
   const { controller, colors, theme, listAnimation } = usePlayerScreen();
   const { isActive, items, highlighted } = usePlayerState(listFields, sameFields);
   const status = useHolder(listAnimation.status, asIs);
+  const messages = useMessages();
   const open = status === 'forward' || status === 'completed';
   // Once fully closed the entries leave the page's focus order and accessibility tree.
   const closed = status === 'dismissed';
@@ -62,7 +64,7 @@ export function TrackListPanel() {
     >
       <List
         ref={scroller}
-        aria-label="Tracks"
+        aria-label={messages.tracks}
         disablePadding
         sx={{
           height: '100%',

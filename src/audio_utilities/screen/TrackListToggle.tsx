@@ -6,6 +6,7 @@ import { useHolder } from '../../ui/useHolder';
 import type { ListAnimationStatus } from './listAnimation';
 import { playerIcons } from './playerIcons';
 import { usePlayerScreen } from './playerScreenContext';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 const asIs = (status: ListAnimationStatus) => status;
 
@@ -13,11 +14,12 @@ const asIs = (status: ListAnimationStatus) => status;
 export function TrackListToggle() {
   const { listAnimation, colors } = usePlayerScreen();
   const status = useHolder(listAnimation.status, asIs);
+  const messages = useMessages();
   const highlighted = status !== 'dismissed';
   return (
     <Box sx={{ position: 'relative', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IconButton
-        aria-label="Track list"
+        aria-label={messages.trackList}
         aria-expanded={highlighted}
         onClick={() => listAnimation.toggle()}
         sx={{ width: 40, height: 40, p: 0, color: 'inherit' }}

@@ -1,4 +1,5 @@
 import { type Argb, withOpacity } from '../colors';
+import { readableColor } from '../contrast';
 import { statusBarColor } from './statusBar';
 import { resolveFont, type TextStyle } from './textStyle';
 
@@ -144,6 +145,15 @@ export class AppTheme {
 
   color(n: number): Argb {
     return paletteColor(this.palette, n);
+  }
+
+  /**
+   * `preferred` where it reads on `background` (4.5 : 1), else the nearest theme colour that does:
+   * the text colour at the toolkit's stronger emphasis levels, or a palette colour.
+   */
+  readableOn(background: Argb, preferred: Argb): Argb {
+    const text = paletteColor(this.palette, 10);
+    return readableColor(preferred, background, [withOpacity(text, 0.54), withOpacity(text, 0.7), text, ...this.palette.colors]);
   }
 
   private builtTextSets(): { first: TextSet; second: TextSet } {

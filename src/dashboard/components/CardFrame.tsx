@@ -18,9 +18,13 @@ export interface CardFrameProps {
 
 /**
  * A flat card filling its tile inside its margin: its colour, clipped to its rounded shape, with
- * the border drawn inside the outline and over the content.
+ * the border drawn inside the outline and over the content. The border is the card's own outline
+ * drawn inwards rather than a layer laid over the content: outlines are painted after the content
+ * and follow the rounded corners, and nothing stands between the content and whoever reads its
+ * colours against the card's (the accessibility check's contrast rule among them).
  */
 export function CardFrame({ color, shape, margin, children, label }: CardFrameProps) {
+  const border = shape.borderWidth > 0 ? { outline: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`, outlineOffset: -shape.borderWidth } : {};
   return (
     <div
       style={{
@@ -42,22 +46,10 @@ export function CardFrame({ color, shape, margin, children, label }: CardFramePr
           backgroundColor: cssColor(color),
           // Keeps the clip anti-aliased where the content is composited in its own layer.
           isolation: 'isolate',
+          ...border,
         }}
       >
         {children}
-        <div
-          aria-hidden
-          data-card-border=""
-          style={{
-            position: 'absolute',
-            inset: 0,
-            zIndex: 2,
-            boxSizing: 'border-box',
-            borderRadius: shape.cornerRadius,
-            border: shape.borderWidth > 0 ? `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}` : 'none',
-            pointerEvents: 'none',
-          }}
-        />
       </div>
     </div>
   );

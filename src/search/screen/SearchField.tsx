@@ -7,6 +7,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useHolder } from '../../ui/useHolder';
 import { useSearchBarController } from './SearchScope';
 import type { SearchBarState } from './searchBarController';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 /** Show and hide run 400 ms on the ease curve (0.25, 0.1, 0.25, 1.0), CSS's own `ease`. */
 export const searchFieldAnimationMs = 400;
@@ -35,6 +36,7 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   const latestOnSearchText = useRef(onSearchText);
   const direction = useTheme().direction;
+  const messages = useMessages();
 
   useLayoutEffect(() => {
     latestOnSearchText.current = onSearchText;
@@ -74,7 +76,7 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
   const closeButton = useMemo(
     () => (
       <IconButton
-        aria-label="Close search"
+        aria-label={messages.closeSearch}
         onClick={() => {
           shownText.current = '';
           setText('');
@@ -86,12 +88,12 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
         <ArrowBack style={{ transform: direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
       </IconButton>
     ),
-    [bar, direction, onSearchText],
+    [bar, direction, messages, onSearchText],
   );
   const searchButton = useMemo(
     () => (
       <IconButton
-        aria-label="Search and close"
+        aria-label={messages.searchAndClose}
         onClick={() => {
           onSearchText(shownText.current);
           bar.add('SearchClosed');
@@ -101,7 +103,7 @@ export function SearchField({ onSearchText, height = 56 }: SearchFieldProps) {
         <SearchIcon />
       </IconButton>
     ),
-    [bar, onSearchText],
+    [bar, messages, onSearchText],
   );
 
   return (

@@ -12,6 +12,7 @@ import type { SearchResult } from '../matching/searchActivities';
 import { useSearchBarController, useSearchResultsController } from './SearchScope';
 import { SearchResultRow } from './SearchResultRow';
 import { sameResultsState, type SearchResultsState } from './searchResultsController';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 export const searchFailedText = 'Error retrieving search data';
 export const noMatchesText = 'No matches found';
@@ -66,11 +67,12 @@ function ResultsBody({
   layout: SearchResultsLayout;
   onOpen: (activity: Activity) => void;
 }) {
+  const messages = useMessages();
   if (state.kind === 'QueryFailed') return <CentredText text={searchFailedText} />;
   if (state.searching && state.results.length === 0) {
     return (
       <Centred>
-        <CircularProgress thickness={4} aria-label="Searching" />
+        <CircularProgress thickness={4} aria-label={messages.searching} />
       </Centred>
     );
   }
@@ -79,14 +81,14 @@ function ResultsBody({
   const keys = rowKeys(state.results);
   const lead =
     layout === 'dashboard' ? (
-      state.searching ? <LinearProgress aria-label="Searching" sx={{ height: 1 }} /> : null
+      state.searching ? <LinearProgress aria-label={messages.searching} sx={{ height: 1 }} /> : null
     ) : state.searching ? (
-      <LinearProgress aria-label="Searching" />
+      <LinearProgress aria-label={messages.searching} />
     ) : (
       <Box sx={{ height: 4 }} />
     );
   return (
-    <List component="div" aria-label="Search results" disablePadding sx={layout === 'page' ? { paddingBlock: '8px' } : undefined}>
+    <List component="div" aria-label={messages.searchResults} disablePadding sx={layout === 'page' ? { paddingBlock: '8px' } : undefined}>
       {lead}
       {state.results.map(({ activity }, index) => (
         <SearchResultRow key={keys[index]} activity={activity} onOpen={onOpen} />

@@ -57,7 +57,13 @@ export function AppDrawer({ open, close }: AppDrawerProps) {
   );
 }
 
+/** The header's texts keep their text sets' colour where it reads on colour 1, else the nearest theme colour that does. */
 function DrawerHeader({ theme, title, subtitle }: { theme: AppTheme; title: string; subtitle: string }) {
+  const background = theme.color(1);
+  const readable = (slot: number) => {
+    const style = theme.slot(slot);
+    return { ...textStyleCss(style), color: cssColor(theme.readableOn(background, style.color ?? theme.color(10))) };
+  };
   return (
     <div
       style={{
@@ -66,7 +72,7 @@ function DrawerHeader({ theme, title, subtitle }: { theme: AppTheme; title: stri
         height: 'calc(161px + env(safe-area-inset-top, 0px))',
         marginBottom: 8,
         padding: 'calc(16px + env(safe-area-inset-top, 0px)) 16px 8px 16px',
-        backgroundColor: cssColor(theme.color(1)),
+        backgroundColor: cssColor(background),
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'flex-end',
@@ -74,8 +80,8 @@ function DrawerHeader({ theme, title, subtitle }: { theme: AppTheme; title: stri
         transition: transition(['background-color', 'height', 'padding'], durations.drawerHeader, curves.fastOutSlowIn),
       }}
     >
-      <div style={textStyleCss(theme.slot(6))}>{title}</div>
-      <div style={textStyleCss(theme.slot(8))}>{subtitle}</div>
+      <div style={readable(6)}>{title}</div>
+      <div style={readable(8)}>{subtitle}</div>
     </div>
   );
 }

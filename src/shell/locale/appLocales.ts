@@ -1,3 +1,5 @@
+import { isMessageLanguage, type MessageLanguage } from '../../ui/messages/messages';
+
 export const rightToLeftLanguages: ReadonlySet<string> = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
 const englishUnitedStates = 'en-US';
@@ -11,6 +13,8 @@ export interface AppLocales {
   /** The app locale: the first supported one. */
   readonly locale: string;
   readonly direction: 'ltr' | 'rtl';
+  /** The language of the runtime's own labels: the app locale's, when the message table has it. */
+  readonly language: MessageLanguage;
 }
 
 /** The language subtag of a BCP 47 tag ("iw_IL" and "iw-IL" give "he"), lower case, current code. */
@@ -31,15 +35,18 @@ function canonicalTag(tag: string): string {
 }
 
 /**
- * The app supports only English (United States), laid out left to right, unless the device's first
- * preferred language is written right to left: then it supports exactly that locale and the layout
- * follows it. The app's own texts stay English either way.
+ * The app supports the device's first preferred locale when its language is written right to left
+ * (then the layout follows it) or when the runtime has its own labels in that language; otherwise
+ * only English (United States), laid out left to right. The texts the app shows as written stay
+ * English either way; the labels and the toolkit's own texts follow the app locale.
  */
 export function appLocales(preferred: readonly string[]): AppLocales {
   const first = preferred[0];
-  if (first !== undefined && rightToLeftLanguages.has(canonicalLanguage(first))) {
+  const language = first === undefined ? '' : canonicalLanguage(first);
+  const rightToLeft = rightToLeftLanguages.has(language);
+  if (first !== undefined && (rightToLeft || isMessageLanguage(language))) {
     const locale = canonicalTag(first);
-    return { locales: [locale], locale, direction: 'rtl' };
+    return { locales: [locale], locale, direction: rightToLeft ? 'rtl' : 'ltr', language: isMessageLanguage(language) ? language : 'en' };
   }
-  return { locales: [englishUnitedStates], locale: englishUnitedStates, direction: 'ltr' };
+  return { locales: [englishUnitedStates], locale: englishUnitedStates, direction: 'ltr', language: 'en' };
 }

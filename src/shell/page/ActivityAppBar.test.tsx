@@ -24,7 +24,7 @@ const barButtons = () =>
     .map((button) => button.getAttribute('aria-label'));
 
 describe('ActivityAppBar', () => {
-  it('with five actions shows two buttons and a menu of the other three, on palette colour 9', async () => {
+  it('with five actions shows two buttons and a menu of the other three, on palette colour 9 lit as a menu on the dark page', async () => {
     const { fakes } = startShell({
       route: '/about',
       edit: editAbout((about) => {
@@ -36,7 +36,8 @@ describe('ActivityAppBar', () => {
     const menu = await screen.findByRole('menu', { hidden: true });
     expect(within(menu).getAllByRole('menuitem', { hidden: true }).map((item) => item.textContent)).toEqual(['Extra 3', 'Extra 4', 'Extra 5']);
     const paper = menu.closest('.MuiPaper-root');
-    expect(paper && getComputedStyle(paper).backgroundColor).toBe('rgb(39, 3, 58)');
+    // Colour 9 (39, 3, 58) under the white overlay of elevation 8 (11.9 %).
+    expect(paper && getComputedStyle(paper).backgroundColor).toBe('rgb(64, 33, 81)');
     fireEvent.click(within(menu).getByRole('menuitem', { name: 'Extra 4', hidden: true }));
     await act(() => fakes.clock.advance(300));
     expect(fakes.urlLauncher.opened).toEqual(['https://example.com/4']);

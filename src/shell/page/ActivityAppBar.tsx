@@ -20,6 +20,7 @@ import { useActivityTheme } from './activityTheme';
 import { aboutRoute, actionList, layoutActions, type AppBarActionItem } from './appBarActions';
 import { overflowMenu, overflowMenuRoute } from './overflowMenuRoute';
 import type { PageSearch } from './pageSearch';
+import { useMessages } from '../../ui/messages/MessagesContext';
 
 export const toolbarHeight = 56;
 
@@ -48,6 +49,7 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
   const activityTheme = useActivityTheme(activity);
   const { appTheme } = activityTheme;
   const navigator = useNavigator();
+  const messages = useMessages();
   const openExternalUrl = useOpenExternalUrl();
   const openDrawer = useLazyPopup(appDrawer, activity.route, 'Drawer could not be loaded: ');
   const openOverflowMenu = useLazyPopup(overflowMenu, activity.route, 'Menu could not be loaded: ');
@@ -76,12 +78,12 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
     >
       <div style={{ height: toolbarHeight, display: 'flex', alignItems: 'center', paddingInline: 4, position: 'relative' }}>
         {leading === 'drawer' && (
-          <BarButton label="Open navigation menu" tooltip="Open navigation menu" onClick={() => openDrawer(drawerRoute(activityTheme))}>
+          <BarButton label={messages.openNavigationMenu} tooltip={messages.openNavigationMenu} onClick={() => openDrawer(drawerRoute(activityTheme))}>
             <MenuIcon style={{ fontSize: style.iconStyle.size, color: iconColor, opacity: style.iconStyle.opacity }} />
           </BarButton>
         )}
         {leading === 'back' && (
-          <BarButton label="Back" tooltip="Back" onClick={() => navigator.pop()}>
+          <BarButton label={messages.back} tooltip={messages.back} onClick={() => navigator.pop()}>
             <BackGlyph size={style.iconStyle.size} color={iconColor} />
           </BarButton>
         )}
@@ -105,15 +107,20 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
         ))}
         {layout.overflow.length > 0 && (
           <BarButton
-            label="Show menu"
-            tooltip="Show menu"
+            label={messages.showMenu}
+            tooltip={messages.showMenu}
             onClick={(event) => openOverflowMenu(overflowMenuRoute(event.currentTarget, layout.overflow, activityTheme))}
           >
             <MoreVert style={{ fontSize: style.actionIconStyle.size, color: actionColor }} />
           </BarButton>
         )}
         {search?.field != null && (
-          <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, insetInlineEnd: 0, height: toolbarHeight, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>{search.field}</div>
+          // The slot itself is never drawn: only the field, which shows itself while the search is
+          // open. An empty layer over the title would hide it from whoever reads what lies on top
+          // (the accessibility check's contrast rule).
+          <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, insetInlineEnd: 0, height: toolbarHeight, display: 'flex', alignItems: 'center', pointerEvents: 'none', visibility: 'hidden' }}>
+            {search.field}
+          </div>
         )}
       </div>
       {extraHeight > 0 && <div style={{ height: extraHeight, position: 'relative' }}>{children}</div>}

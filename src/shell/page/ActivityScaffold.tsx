@@ -11,6 +11,9 @@ import { useNavigator } from '../navigation/navigatorApi';
 import { useCurrentRoute, usePageActive } from '../navigation/routeContext';
 import { ActivityThemeScope, useAppTheme } from './activityTheme';
 
+/** The content area never gets less than this: room for the tallest control with some of its neighbours. */
+const minimumContentHeight = 160;
+
 export interface ActivityScaffoldProps {
   readonly activity: Activity;
   /** The app-bar area at the top (an `ActivityAppBar`, or a collapsing header around one). */
@@ -46,7 +49,10 @@ function PageFrame({ activity, appBar, children }: ActivityScaffoldProps) {
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        overflow: 'hidden',
+        // Scrolls only on a screen too short for the app bar, the least content area and the
+        // banner (landscape at a large text size): the banner then follows the content.
+        overflowX: 'hidden',
+        overflowY: 'auto',
         backgroundColor: cssColor(pageBackgroundColor(theme)),
         backgroundImage: image === null ? undefined : `url("${image}")`,
         backgroundSize: 'cover',
@@ -59,7 +65,7 @@ function PageFrame({ activity, appBar, children }: ActivityScaffoldProps) {
       <StatusBarColor color={theme.appBarStyle.statusBarColor} />
       {/* Each part fails on its own: a content that cannot be drawn keeps the app bar and its back button. */}
       <ViewBoundary hints={{ exception: 'App bar could not be drawn: ', route: activity.route }}>{appBar}</ViewBoundary>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div style={{ flex: '1 0 0', minHeight: minimumContentHeight, position: 'relative' }}>
         <ViewBoundary hints={{ exception: 'Page content could not be drawn: ', route: activity.route }}>{children}</ViewBoundary>
       </div>
       {activity.showBanner ? <BannerArea activity={activity} /> : <div style={{ width: 0, height: 0 }} />}

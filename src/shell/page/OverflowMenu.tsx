@@ -1,12 +1,15 @@
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { cssColor } from '../../config/colors';
+import { raisedSurfaceColor } from '../../ui/theme/muiTheme';
 import { AppThemeScope, type ActivityTheme } from './activityTheme';
 import type { AppBarActionItem } from './appBarActions';
 import { overflowMenuExitMs } from './overflowMenuRoute';
 
 /** How far below the top of its button the menu opens. */
 const overflowMenuOffset = 50;
+/** The toolkit's elevation of menus: on a dark page their colour is lit to match. */
+const menuElevation = 8;
 
 export interface OverflowMenuProps {
   readonly anchor: HTMLElement;
@@ -17,7 +20,7 @@ export interface OverflowMenuProps {
 }
 
 /**
- * The overflow menu: palette colour 9, 8 inner spacing, opening 50 below the top of its button,
+ * The overflow menu: palette colour 9 (lit as a raised surface on a dark page), 8 inner spacing, opening 50 below the top of its button,
  * entries 48 high. Choosing an entry closes the menu, then runs the action.
  */
 export function OverflowMenu({ anchor, actions, theme, open, close }: OverflowMenuProps) {
@@ -34,7 +37,7 @@ export function OverflowMenu({ anchor, actions, theme, open, close }: OverflowMe
         transformOrigin={{ vertical: 'top', horizontal: end }}
         transitionDuration={{ exit: overflowMenuExitMs }}
         slotProps={{
-          paper: { sx: { p: '8px', bgcolor: cssColor(theme.appTheme.color(9)), color: 'text.primary' } },
+          paper: { sx: { p: '8px', bgcolor: cssColor(raisedSurfaceColor(theme.appTheme, menuElevation, theme.appTheme.color(9))), color: 'text.primary' } },
           list: { sx: { py: 0 } },
         }}
       >

@@ -4,6 +4,7 @@ import type { Activity } from '../../config/records';
 import { themeOf } from '../../config/records';
 import type { AppTheme } from '../../config/theme/appTheme';
 import { toMuiTheme } from '../../ui/theme/muiTheme';
+import { useToolkitLocale } from '../../ui/theme/toolkitLocale';
 import { useRuntime } from '../../ui/runtimeContext';
 
 const AppThemeContext = createContext<AppTheme | null>(null);
@@ -19,8 +20,9 @@ export interface ActivityTheme {
 export function useActivityTheme(activity: Activity): ActivityTheme {
   const { config } = useRuntime();
   const outer = useTheme();
+  const toolkitLocale = useToolkitLocale();
   const appTheme = themeOf(activity, config);
-  const muiTheme = useMemo(() => toMuiTheme(appTheme, outer.direction), [appTheme, outer.direction]);
+  const muiTheme = useMemo(() => toMuiTheme(appTheme, outer.direction, toolkitLocale), [appTheme, outer.direction, toolkitLocale]);
   return { appTheme, muiTheme };
 }
 
