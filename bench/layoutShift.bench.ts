@@ -76,7 +76,10 @@ async function playThroughTracks(bench: BenchPage, recorder: PhaseRecorder): Pro
   bench.startFailing();
   if (!(await controls.next.isEnabled())) return recorder.end('message', 'no enabled Next for the failing track');
   await controls.next.click();
-  const message = page.getByText(/error has occurred/i).filter({ visible: true }).first();
+  const message = page
+    .getByText(/error has occurred/i)
+    .filter({ visible: true })
+    .first();
   const shown = await isThere(message, 8_000);
   // The message stays 4 s; its leaving must not move anything either.
   if (shown) await page.waitForTimeout(5_000);

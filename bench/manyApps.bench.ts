@@ -47,7 +47,8 @@ export default function (): BenchResult[] {
       rmSync(join(work, 'dist'), { recursive: true, force: true });
       single.push(timedBuild(['--app', join(projectRoot, 'apps/sample'), '--out', join(work, 'dist', 'single', 'sample')]));
       hundred.push(timedBuild([...appArgs, '--dist', join(work, 'dist', 'many')]));
-      if (readdirSync(join(work, 'dist', 'many')).length !== APPS) throw new Error(`the hundred-app build wrote ${readdirSync(join(work, 'dist', 'many')).length} apps`);
+      if (readdirSync(join(work, 'dist', 'many')).length !== APPS)
+        throw new Error(`the hundred-app build wrote ${readdirSync(join(work, 'dist', 'many')).length} apps`);
     }
     const singleSeconds = median(single);
     const hundredSeconds = median(hundred);

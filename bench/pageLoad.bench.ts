@@ -73,7 +73,7 @@ export default async function (): Promise<BenchResult[]> {
   const lcpName = 'LCP vs minimal React page (lab mobile)';
   const blockingName = 'total blocking time at start (lab mobile)';
   if (!chromiumAvailable()) {
-    const detail = 'Chromium not found (install Debian\'s chromium or set CHROMIUM_PATH)';
+    const detail = "Chromium not found (install Debian's chromium or set CHROMIUM_PATH)";
     return [
       { name: lcpName, value: Number.NaN, goal: `<= ${LCP_GOAL}`, unit: 'ratio', detail },
       { name: blockingName, value: Number.NaN, goal: `<= ${BLOCKING_GOAL_MS}`, unit: 'ms', detail },

@@ -119,7 +119,14 @@ export default async function (): Promise<BenchResult[]> {
       pushDuration: nothing,
     } as unknown as ScreenController;
     const clock = new FakeClock();
-    const value = { controller, playlist: activity.playlist, theme, colors: playerColors(theme), listAnimation: new ListAnimation(clock, clock), timers: clock };
+    const value = {
+      controller,
+      playlist: activity.playlist,
+      theme,
+      colors: playerColors(theme),
+      listAnimation: new ListAnimation(clock, clock),
+      timers: clock,
+    };
 
     // The speed menu and the sleep timer open their popups on the navigator the screen lies in.
     const navigator = new NavigatorStack({

@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core';
 import type { ParsedAppConfig } from '../src/config/appConfigSchema';
-import { dismissOverlays, firstPlayer, isThere, openPlayer, playerControls, waitForFirstScreen, waitForPlaying, type PlayerActivity } from './support/appJourney';
+import {
+  dismissOverlays,
+  firstPlayer,
+  isThere,
+  openPlayer,
+  playerControls,
+  waitForFirstScreen,
+  waitForPlaying,
+  type PlayerActivity,
+} from './support/appJourney';
 import { chromiumAvailable, launchBenchBrowser, openBenchPage, outsideOrigins } from './support/benchBrowser';
 import { benchBuilds, type BuiltPage } from './support/builds';
 import { makeLongTrackApp, type LongTrack } from './support/longTracks';

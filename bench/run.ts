@@ -30,7 +30,11 @@ const marker = '@@bench-results@@';
 const results: (BenchResult & { file: string })[] = [];
 for (const file of files) {
   console.error(`running ${file}…`);
-  const child = spawnSync('npx', ['tsx', join(dir, 'support/runOne.ts'), join(dir, file)], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 64 * 1024 * 1024 });
+  const child = spawnSync('npx', ['tsx', join(dir, 'support/runOne.ts'), join(dir, file)], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    maxBuffer: 64 * 1024 * 1024,
+  });
   const line = child.stdout.split('\n').find((text) => text.startsWith(marker));
   if (child.status === 0 && line) {
     for (const result of JSON.parse(line.slice(marker.length)) as BenchResult[]) results.push({ ...result, file });

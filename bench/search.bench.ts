@@ -13,9 +13,36 @@ const GOAL = 1.2;
 const QUERY = 'velvet harbor lights over the quiet sea';
 
 const WORDS = [
-  'velvet', 'harbor', 'lights', 'midnight', 'river', 'summer', 'nights', 'blue', 'hour', 'golden',
-  'echo', 'silver', 'morning', 'rain', 'city', 'drive', 'ocean', 'wild', 'heart', 'fire',
-  'quiet', 'sea', 'over', 'the', 'dream', 'stone', 'garden', 'north', 'wind', 'paper',
+  'velvet',
+  'harbor',
+  'lights',
+  'midnight',
+  'river',
+  'summer',
+  'nights',
+  'blue',
+  'hour',
+  'golden',
+  'echo',
+  'silver',
+  'morning',
+  'rain',
+  'city',
+  'drive',
+  'ocean',
+  'wild',
+  'heart',
+  'fire',
+  'quiet',
+  'sea',
+  'over',
+  'the',
+  'dream',
+  'stone',
+  'garden',
+  'north',
+  'wind',
+  'paper',
 ];
 const NAMES = ['Ana', 'Ben', 'Lima', 'Ode', 'Mara', 'Velvet Harbor', 'Jun', 'Kai', 'Rosa', 'Theo', 'Ines', 'Noor'];
 
@@ -99,8 +126,7 @@ export default async function (): Promise<BenchResult[]> {
   const short = times.map((spans) => median(spans.map(([a]) => a))) as [number, number, number];
   const micros = (ms: number, count: number) => `${((ms * 1000) / count).toFixed(0)} µs`;
   const describe = ([ours, fresh, built]: [number, number, number], count: number) =>
-    `searchActivities ${micros(ours, count)}, new Fuse(texts).search ${micros(fresh, count)}, ` +
-    `prebuilt Fuse index ${micros(built, count)} per keystroke`;
+    `searchActivities ${micros(ours, count)}, new Fuse(texts).search ${micros(fresh, count)}, ` + `prebuilt Fuse index ${micros(built, count)} per keystroke`;
   const setting = `${ACTIVITIES} activities × ${KEYWORDS_PER_ACTIVITY} keywords`;
 
   return [

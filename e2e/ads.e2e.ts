@@ -56,7 +56,8 @@ async function open(page: Page, path = '', title = appTitle): Promise<void> {
 function adEvents(page: Page, kind: string, event: string): Promise<number> {
   return page.evaluate(
     ([wantedKind, wantedEvent]) =>
-      ((window as unknown as AdsWindow).__runtime?.platform.adsSdk.log ?? []).filter((record) => record.kind === wantedKind && record.event === wantedEvent).length,
+      ((window as unknown as AdsWindow).__runtime?.platform.adsSdk.log ?? []).filter((record) => record.kind === wantedKind && record.event === wantedEvent)
+        .length,
     [kind, event] as const,
   );
 }

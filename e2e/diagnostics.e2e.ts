@@ -95,7 +95,9 @@ describe('error reports', () => {
     expect(record.release).toBe('com.harborsounds.player+1.0.3+1012@2.78.2');
     expect(record.user).toMatchObject({ id: '2718' });
     expect(record.tags).toMatchObject({ builderVersion: '2.78.2', appId: 'com.harborsounds.player', appVersion: '1.0.3', versionCode: '1012' });
-    expect(record.exception).toMatchObject({ values: [{ type: 'Error', value: 'thrown before the client arrived', mechanism: { type: 'onerror', handled: false } }] });
+    expect(record.exception).toMatchObject({
+      values: [{ type: 'Error', value: 'thrown before the client arrived', mechanism: { type: 'onerror', handled: false } }],
+    });
     // Once only: not again when the client arrives.
     await page.waitForTimeout(500);
     expect((await peerData()).errors.filter((error) => String(error.message).includes('thrown before the client arrived'))).toHaveLength(1);

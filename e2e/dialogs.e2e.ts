@@ -51,7 +51,10 @@ async function expectNoDialog(page: Page): Promise<void> {
 
 /** Serious accessibility faults inside the open dialog (names, roles, contrast with the theme). */
 async function dialogViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).include('[role="dialog"]').options({ rules: { 'color-contrast': { enabled: true } } }).analyze();
+  const results = await new AxeBuilder({ page })
+    .include('[role="dialog"]')
+    .options({ rules: { 'color-contrast': { enabled: true } } })
+    .analyze();
   return [
     ...results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -82,7 +85,16 @@ describe('launch notice', () => {
     const body = dialog.locator('[id]').filter({ hasText: 'Your privacy matters' }).last();
     const style = await body.evaluate((element) => {
       const computed = getComputedStyle(element);
-      return [computed.marginTop, computed.marginRight, computed.marginBottom, computed.marginLeft, computed.paddingTop, computed.paddingRight, computed.paddingBottom, computed.paddingLeft];
+      return [
+        computed.marginTop,
+        computed.marginRight,
+        computed.marginBottom,
+        computed.marginLeft,
+        computed.paddingTop,
+        computed.paddingRight,
+        computed.paddingBottom,
+        computed.paddingLeft,
+      ];
     });
     expect(new Set(style)).toEqual(new Set(['0px']));
     const text = await body.innerText();

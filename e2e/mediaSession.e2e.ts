@@ -182,7 +182,12 @@ describe('media session', () => {
     const first = await renditionsOfShownCover(page);
     expect(first.map(({ sizes, type }) => `${sizes} ${type}`)).toEqual(['256x256 image/png', '512x512 image/png']);
     expect(first.every(({ src }) => src.startsWith('blob:'))).toBe(true);
-    expect(await loadedSizes(page, first.map(({ src }) => src))).toEqual(['256x256', '512x512']);
+    expect(
+      await loadedSizes(
+        page,
+        first.map(({ src }) => src),
+      ),
+    ).toEqual(['256x256', '512x512']);
 
     await page.getByRole('button', { name: 'Next' }).tap();
     await expectTitle(page, orchard.tracks[1]);
@@ -190,7 +195,16 @@ describe('media session', () => {
     const second = await renditionsOfShownCover(page);
     expect(second.map(({ sizes }) => sizes)).toEqual(['256x256', '512x512']);
     // Released a few seconds after being replaced, once the browser has had time to fetch what it wanted.
-    await expect.poll(() => loadedSizes(page, first.map(({ src }) => src)), { timeout: 15_000 }).toEqual([null, null]);
+    await expect
+      .poll(
+        () =>
+          loadedSizes(
+            page,
+            first.map(({ src }) => src),
+          ),
+        { timeout: 15_000 },
+      )
+      .toEqual([null, null]);
 
     // The notification's picture file vanished: the app's own icons stand in.
     await page.evaluate(() =>
@@ -199,8 +213,22 @@ describe('media session', () => {
     await expect
       .poll(async () => (await sessionArtwork(page)).map(({ src, sizes }) => `${new URL(src).pathname.split('/').slice(-2).join('/')} ${sizes}`))
       .toEqual(['icons/icon-192.png 192x192', 'icons/icon-512.png 512x512']);
-    expect(await loadedSizes(page, (await sessionArtwork(page)).map(({ src }) => src))).toEqual(['192x192', '512x512']);
-    await expect.poll(() => loadedSizes(page, second.map(({ src }) => src)), { timeout: 15_000 }).toEqual([null, null]);
+    expect(
+      await loadedSizes(
+        page,
+        (await sessionArtwork(page)).map(({ src }) => src),
+      ),
+    ).toEqual(['192x192', '512x512']);
+    await expect
+      .poll(
+        () =>
+          loadedSizes(
+            page,
+            second.map(({ src }) => src),
+          ),
+        { timeout: 15_000 },
+      )
+      .toEqual([null, null]);
   });
 
   it('has no previous on the first item and no next on the last unless repeat wraps, and registers its handlers again when playback starts', async () => {
@@ -218,7 +246,10 @@ describe('media session', () => {
     expect(await actionSet(page, 'nexttrack')).toBe(true);
 
     await page.getByRole('button', { name: 'Track list' }).tap();
-    await page.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: /^Goodnight, Orchard/ }).tap();
+    await page
+      .getByRole('list', { name: 'Tracks' })
+      .getByRole('button', { name: /^Goodnight, Orchard/ })
+      .tap();
     await expectTitle(page, orchard.tracks.at(-1));
     await expect.poll(() => actionSet(page, 'nexttrack')).toBe(false);
     expect(await actionSet(page, 'previoustrack')).toBe(true);

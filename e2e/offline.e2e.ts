@@ -122,7 +122,11 @@ describe('installable app', () => {
     });
     // The splash screen and the title bar show what the first page draws, so the start does not flash.
     const firstPage = await page.evaluate(() => {
-      const hex = (css: string) => `#${(css.match(/\d+/g) ?? []).slice(0, 3).map((part) => Number(part).toString(16).padStart(2, '0')).join('')}`;
+      const hex = (css: string) =>
+        `#${(css.match(/\d+/g) ?? [])
+          .slice(0, 3)
+          .map((part) => Number(part).toString(16).padStart(2, '0'))
+          .join('')}`;
       const main = document.querySelector('main');
       return {
         background_color: main ? hex(getComputedStyle(main).backgroundColor) : null,
@@ -164,7 +168,9 @@ describe('installable app', () => {
   it('after one visit starts, navigates, shows covers, plays and seeks with the network off, also from an address with a query', async () => {
     const page = await (await phone()).newPage();
     await installed(page, `${peerUrl}/`);
-    const built = filesUnder(distDir).filter((path) => path !== 'serviceWorker.js').sort();
+    const built = filesUnder(distDir)
+      .filter((path) => path !== 'serviceWorker.js')
+      .sort();
     expect(await cachedPaths(page, `${peerUrl}/`)).toEqual(built);
 
     await page.context().setOffline(true);
@@ -179,7 +185,10 @@ describe('installable app', () => {
         [...new Set(urls)].map(async (url) => {
           const image = new Image();
           image.src = url;
-          return image.decode().then(() => image.naturalWidth, () => 0);
+          return image.decode().then(
+            () => image.naturalWidth,
+            () => 0,
+          );
         }),
       );
     });

@@ -93,7 +93,10 @@ function appTemporaryFiles(): TemporaryFiles {
   return {
     directoryPath: () => at.evaluate(() => (window as unknown as HarnessWindow).__runtime.platform.temporaryFiles.directoryPath()),
     write: (name, bytes) =>
-      at.evaluate(([given, numbers]) => (window as unknown as HarnessWindow).__runtime.platform.temporaryFiles.write(given, new Uint8Array(numbers)), [name, [...bytes]] as const),
+      at.evaluate(([given, numbers]) => (window as unknown as HarnessWindow).__runtime.platform.temporaryFiles.write(given, new Uint8Array(numbers)), [
+        name,
+        [...bytes],
+      ] as const),
     read: async (path) => {
       const numbers = await at.evaluate(async (given) => {
         const bytes = await (window as unknown as HarnessWindow).__runtime.platform.temporaryFiles.read(given);
@@ -114,7 +117,8 @@ async function appMediaSession(): Promise<SessionHarness> {
     probing.__host = probing.__sessionHost(probing.__runtime.platform.mediaSession);
   });
   return {
-    register: (name, failing) => at.evaluate(([given, fails]) => (window as unknown as HarnessWindow).__host.register(given, fails), [name, failing ?? false] as const),
+    register: (name, failing) =>
+      at.evaluate(([given, fails]) => (window as unknown as HarnessWindow).__host.register(given, fails), [name, failing ?? false] as const),
     publish: (name, title, playing) =>
       at.evaluate(([given, shown, plays]) => (window as unknown as HarnessWindow).__host.publish(given, shown, plays), [name, title, playing] as const),
     calls: () => at.evaluate(() => (window as unknown as HarnessWindow).__host.calls()),
@@ -157,10 +161,13 @@ describe('in the running app', () => {
 
   it('keeps the temporary files on the Origin Private File System, not in memory', async () => {
     const path = await appTemporaryFiles().write('imageOn Disk.jpg', new Uint8Array([4, 2]));
-    const stored = await opened().evaluate(async (name) => {
-      const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
-      return [...new Uint8Array(await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer())];
-    }, path.slice(path.lastIndexOf('/') + 1));
+    const stored = await opened().evaluate(
+      async (name) => {
+        const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('temporary');
+        return [...new Uint8Array(await (await (await directory.getFileHandle(name)).getFile()).arrayBuffer())];
+      },
+      path.slice(path.lastIndexOf('/') + 1),
+    );
     expect(stored).toEqual([4, 2]);
   });
   mediaSessionContract('the browser adapter over navigator.mediaSession, in Chromium', appMediaSession);
@@ -170,7 +177,9 @@ describe('in the running app', () => {
     beforeAll(async () => {
       const at = opened();
       await at.getByRole('button', { name: 'Play' }).click();
-      await at.waitForFunction(() => (window as unknown as HarnessWindow).__runtime.player.handlers.current?.engine.playing === true, null, { timeout: 15_000 });
+      await at.waitForFunction(() => (window as unknown as HarnessWindow).__runtime.player.handlers.current?.engine.playing === true, null, {
+        timeout: 15_000,
+      });
       await at.evaluate(async () => {
         const handler = (window as unknown as HarnessWindow).__runtime.player.handlers.current;
         await handler?.stop();

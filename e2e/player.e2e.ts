@@ -30,7 +30,12 @@ type ProbeWindow = Window & {
   __runtime: {
     player: {
       tracker: { route: string | null };
-      handlers: { current: { seek(position: number): Promise<void>; engine: { duration: number | null; currentIndex: number | null; playing: boolean; position: number } } | null };
+      handlers: {
+        current: {
+          seek(position: number): Promise<void>;
+          engine: { duration: number | null; currentIndex: number | null; playing: boolean; position: number };
+        } | null;
+      };
     };
   };
 };
@@ -133,12 +138,20 @@ describe('audio player', () => {
     await expect.poll(async () => (await engine(page))?.position ?? 0, { timeout: 10_000 }).toBeGreaterThan(300);
     const press = (action: string, details: Record<string, number> = {}) =>
       page.evaluate(
-        ([name, extra]) => (window as unknown as ProbeWindow).__probe.actions[name as string]?.({ action: name, ...(extra as object) } as MediaSessionActionDetails),
+        ([name, extra]) =>
+          (window as unknown as ProbeWindow).__probe.actions[name as string]?.({ action: name, ...(extra as object) } as MediaSessionActionDetails),
         [action, details] as const,
       );
-    expect(await page.evaluate(() => Object.keys((window as unknown as ProbeWindow).__probe.actions).sort())).toEqual(
-      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'],
-    );
+    expect(await page.evaluate(() => Object.keys((window as unknown as ProbeWindow).__probe.actions).sort())).toEqual([
+      'nexttrack',
+      'pause',
+      'play',
+      'previoustrack',
+      'seekbackward',
+      'seekforward',
+      'seekto',
+      'stop',
+    ]);
 
     await press('pause');
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');

@@ -96,9 +96,7 @@ describe('player screen', () => {
       const track = orchard.tracks[index] as ManifestTrack;
       await expect.poll(() => titleOf(page), { timeout: 10_000 }).toBe(track.title);
       await expect.poll(() => shownPictureSha256(page), { timeout: 10_000 }).toBe(track.firstPicture?.sha256);
-      await expect
-        .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ''), { timeout: 10_000 })
-        .toMatch(/^blob:/);
+      await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artwork[0]?.src ?? ''), { timeout: 10_000 }).toMatch(/^blob:/);
       if (index < 2) await page.getByRole('button', { name: 'Next' }).tap();
     }
   });
@@ -206,7 +204,7 @@ describe('player screen', () => {
     const holdOn = async (button: Locator, dx: number, dy: number) => {
       // A raw touch waits for nothing: the list slides in first.
       let box = (await button.boundingBox())!;
-      for (let previous: typeof box | null = null; JSON.stringify(previous) !== JSON.stringify(box); ) {
+      for (let previous: typeof box | null = null; JSON.stringify(previous) !== JSON.stringify(box);) {
         previous = box;
         await page.waitForTimeout(100);
         box = (await button.boundingBox())!;
@@ -252,7 +250,7 @@ describe('player screen', () => {
   });
 });
 
-describe('the player in the listener\'s language and direction', () => {
+describe("the player in the listener's language and direction", () => {
   it.each([
     { locale: 'de-DE', play: 'Wiedergabe', seek: 'Wiedergabeposition', list: 'Titelliste', sheet: 'Schlaftimer', units: ['Stunden', 'Minuten', 'Sekunden'] },
     { locale: 'he-IL', play: 'הפעלה', seek: 'מיקום בהשמעה', list: 'רשימת הרצועות', sheet: 'טיימר שינה', units: ['שעות', 'דקות', 'שניות'] },

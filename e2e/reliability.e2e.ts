@@ -46,7 +46,12 @@ const variants: Variant[] = [
     broken: /^\/v3\//,
     prepare: (context) => context.route(/\/v3\//, (route) => route.abort('connectionrefused')),
   },
-  { name: 'with every ad kind failing', query: '?ads.banner.failure=load&ads.native.failure=load&ads.interstitial.failure=show', broken: null, prepare: async () => undefined },
+  {
+    name: 'with every ad kind failing',
+    query: '?ads.banner.failure=load&ads.native.failure=load&ads.interstitial.failure=show',
+    broken: null,
+    prepare: async () => undefined,
+  },
   {
     name: 'with storage refusing writes',
     query: '',
@@ -74,7 +79,11 @@ beforeAll(async () => {
   variantDir = mkdtempSync(join(tmpdir(), 'reliability-'));
   const appDir = join(variantDir, 'app');
   const json = JSON.parse(readFileSync(join(root, 'apps/sample/app.json'), 'utf8')) as typeof sample;
-  const link = (label: string, codePoint: number) => ({ icon: { codePoint, fontFamily: 'MaterialIcons' }, label, url: `https://example.com/${label.toLowerCase()}` });
+  const link = (label: string, codePoint: number) => ({
+    icon: { codePoint, fontFamily: 'MaterialIcons' },
+    label,
+    url: `https://example.com/${label.toLowerCase()}`,
+  });
   for (const activity of json.activities) {
     if (activity.route === '/about') activity.navigationButton = 'drawer';
     if (activity.title === 'Neon Nightfall') activity.appBarActions = [link('Share', 0xe80d), link('Lyrics', 0xe0ee), link('Shop', 0xe8cc)];
@@ -82,7 +91,10 @@ beforeAll(async () => {
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'app.json'), JSON.stringify(json));
   symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'));
-  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', appDir, '--out', join(variantDir, 'dist')], { cwd: root, encoding: 'utf8' });
+  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', appDir, '--out', join(variantDir, 'dist')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
   variantApp = await startBuilderService({ appDir, distDir: join(variantDir, 'dist'), port: 0, telemetryOrigin: peerUrl, log: () => undefined });
   // Interstitials come at their threshold and then at most every 5 seconds.
@@ -119,10 +131,11 @@ async function sceneOf(walk: ReturnType<typeof walkSteps>, page: Page): Promise<
 async function expectAnswering(page: Page, walk: ReturnType<typeof walkSteps>, expect: ExpectStatic): Promise<void> {
   const label = () => page.locator('[data-route]:not([inert]) main[aria-label]').getAttribute('aria-label', { timeout: 5_000 });
   const header = page.locator('[data-route]:not([inert]) header');
-  const press = (locator: Locator) => locator.click({ timeout: 3_000 }).then(
-    () => true,
-    () => false,
-  );
+  const press = (locator: Locator) =>
+    locator.click({ timeout: 3_000 }).then(
+      () => true,
+      () => false,
+    );
   for (let attempt = 0; attempt < 20; attempt++) {
     // What the last steps started (a drawer, a dialog, a start) shows up first.
     await page.waitForTimeout(500);
@@ -132,7 +145,10 @@ async function expectAnswering(page: Page, walk: ReturnType<typeof walkSteps>, e
       continue;
     }
     if (now.layer !== null) {
-      const closer = page.locator('[role="dialog"], [role="menu"], .MuiDrawer-paper').last().getByRole('button', { name: /^(OK|MAYBE LATER|Close ad|Cancel|Non-personalised ads)$/ });
+      const closer = page
+        .locator('[role="dialog"], [role="menu"], .MuiDrawer-paper')
+        .last()
+        .getByRole('button', { name: /^(OK|MAYBE LATER|Close ad|Cancel|Non-personalised ads)$/ });
       if (!((await closer.count()) > 0 && (await press(closer.first())))) await page.keyboard.press('Escape');
       continue;
     }
@@ -144,7 +160,9 @@ async function expectAnswering(page: Page, walk: ReturnType<typeof walkSteps>, e
     const before = await label();
     let moved: boolean;
     if (before === 'About page') {
-      moved = (await press(header.getByRole('button', { name: 'Open navigation menu' }))) && (await press(page.locator('.MuiDrawer-paper').getByRole('button').first()));
+      moved =
+        (await press(header.getByRole('button', { name: 'Open navigation menu' }))) &&
+        (await press(page.locator('.MuiDrawer-paper').getByRole('button').first()));
     } else if ((await header.getByRole('button', { name: 'About', exact: true }).count()) > 0) {
       moved = await press(header.getByRole('button', { name: 'About', exact: true }));
     } else {

@@ -84,7 +84,11 @@ beforeAll(async () => {
   overflowApp = await serveVariant('overflow', (json) => {
     const player = json.activities.find((activity) => activity.kind === 'audioPlayer');
     if (player) {
-      player.appBarActions = [1, 2, 3, 4].map((n) => ({ icon: { codePoint: 0xf001, fontFamily: 'FontAwesome5_Solid' }, label: `Extra ${n}`, url: `https://example.com/${n}` }));
+      player.appBarActions = [1, 2, 3, 4].map((n) => ({
+        icon: { codePoint: 0xf001, fontFamily: 'FontAwesome5_Solid' },
+        label: `Extra ${n}`,
+        url: `https://example.com/${n}`,
+      }));
     }
   });
   browser = await launchChromium();
@@ -205,7 +209,12 @@ describe('shell', () => {
     await expect.poll(() => page.locator('.MuiDrawer-paper').count()).toBe(0);
     expect(page.url()).toContain('#/about');
     await openDrawer(page);
-    expect(await page.locator('.MuiDrawer-paper ul').first().evaluate((element) => element.scrollTop)).toBe(scrolled);
+    expect(
+      await page
+        .locator('.MuiDrawer-paper ul')
+        .first()
+        .evaluate((element) => element.scrollTop),
+    ).toBe(scrolled);
   });
 
   it.each([
@@ -354,7 +363,10 @@ describe('shell', () => {
     await open(page, peerUrl, `#${players[0]?.route}`);
     expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([locale, dir]);
     expect(await topPage(page).getAttribute('aria-label')).toBe('Audio player page');
-    const names = await topPage(page).locator('header').getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+    const names = await topPage(page)
+      .locator('header')
+      .getByRole('button')
+      .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
     expect(names).toEqual([back, 'About']);
 
     await page.goto('about:blank');
@@ -378,7 +390,8 @@ describe('shell', () => {
     await context?.route('https://apps.harborbuilder.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Developer</title>' }));
     await open(page, peerUrl, '#/about');
     const main = topPage(page);
-    for (const text of ['VERSION 2.78.2 / 1.0.3', 'Harbor Sounds', 'Lumen Creek Studio']) await expect.poll(() => main.getByText(text, { exact: true }).isVisible()).toBe(true);
+    for (const text of ['VERSION 2.78.2 / 1.0.3', 'Harbor Sounds', 'Lumen Creek Studio'])
+      await expect.poll(() => main.getByText(text, { exact: true }).isVisible()).toBe(true);
     const scroller = main.locator('[data-about-scroll]');
     expect(await scroller.evaluate((element) => element.scrollHeight <= element.clientHeight)).toBe(true);
     // One part of the free height above the button, three and one below it.
@@ -401,17 +414,20 @@ describe('shell', () => {
     expect(await flexibleSpaces(page)).toEqual([0, 0, 0]);
   });
 
-  it.each(everyActivity.map((expected) => ({ name: expected.label, expected })))('$name has no serious or critical accessibility violation, and every text reaches its contrast', async ({ expected }) => {
-    const page = await phone();
-    await open(page, peerUrl, `#${expected.route}`);
-    await expectPage(page, expected);
-    // The dashboard's native ad is part of what is measured.
-    if (expected === dashboard) await page.locator('[data-test-ad="native"]').waitFor();
-    const results = await new AxeBuilder({ page }).options({ rules: { 'color-contrast': { enabled: true } } }).analyze();
-    const severe = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-    expect(severe.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
-    expect(await contrastFaults(page)).toEqual([]);
-  });
+  it.each(everyActivity.map((expected) => ({ name: expected.label, expected })))(
+    '$name has no serious or critical accessibility violation, and every text reaches its contrast',
+    async ({ expected }) => {
+      const page = await phone();
+      await open(page, peerUrl, `#${expected.route}`);
+      await expectPage(page, expected);
+      // The dashboard's native ad is part of what is measured.
+      if (expected === dashboard) await page.locator('[data-test-ad="native"]').waitFor();
+      const results = await new AxeBuilder({ page }).options({ rules: { 'color-contrast': { enabled: true } } }).analyze();
+      const severe = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+      expect(severe.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)).toEqual([]);
+      expect(await contrastFaults(page)).toEqual([]);
+    },
+  );
 
   it('the drawer and the overflow menu are raised from the page, and their texts reach their contrast', async () => {
     const page = await phone();
@@ -451,37 +467,40 @@ describe('a popup whose code cannot be fetched', () => {
       button: 'Show menu',
       popup: (page: Page) => page.getByRole('menu'),
     },
-  ])('$name: nothing goes on the stack, back leaves the page, and a later tap opens it once the code is served', async ({ code, app, target, button, popup }) => {
-    // The service worker would answer the app's files itself, out of the reach of `route`.
-    const page = await phone({ serviceWorkers: 'block' });
-    let refused = 0;
-    await page.route(code, (route) => {
-      refused += 1;
-      return route.abort('internetdisconnected');
-    });
-    const base = app().replace(/\/$/, '');
-    const openTarget = async () => {
-      await page.goto(`${base}/#${target.route}`);
+  ])(
+    '$name: nothing goes on the stack, back leaves the page, and a later tap opens it once the code is served',
+    async ({ code, app, target, button, popup }) => {
+      // The service worker would answer the app's files itself, out of the reach of `route`.
+      const page = await phone({ serviceWorkers: 'block' });
+      let refused = 0;
+      await page.route(code, (route) => {
+        refused += 1;
+        return route.abort('internetdisconnected');
+      });
+      const base = app().replace(/\/$/, '');
+      const openTarget = async () => {
+        await page.goto(`${base}/#${target.route}`);
+        await expectPage(page, target);
+      };
+      await open(page, base, '');
+      await openTarget();
+
+      const before = refused;
+      await topPage(page).getByRole('button', { name: button }).click();
+      await expect.poll(() => refused).toBeGreaterThan(before);
+      await page.waitForTimeout(500);
+      expect(await popup(page).count()).toBe(0);
+      // No popup nobody sees takes the back action: it leaves the page.
+      await page.goBack();
+      await expectPage(page, dashboard);
+
+      await page.unroute(code);
+      await openTarget();
+      await topPage(page).getByRole('button', { name: button }).click();
+      await popup(page).first().waitFor({ state: 'visible' });
+      await page.goBack();
+      await expect.poll(() => popup(page).count()).toBe(0);
       await expectPage(page, target);
-    };
-    await open(page, base, '');
-    await openTarget();
-
-    const before = refused;
-    await topPage(page).getByRole('button', { name: button }).click();
-    await expect.poll(() => refused).toBeGreaterThan(before);
-    await page.waitForTimeout(500);
-    expect(await popup(page).count()).toBe(0);
-    // No popup nobody sees takes the back action: it leaves the page.
-    await page.goBack();
-    await expectPage(page, dashboard);
-
-    await page.unroute(code);
-    await openTarget();
-    await topPage(page).getByRole('button', { name: button }).click();
-    await popup(page).first().waitFor({ state: 'visible' });
-    await page.goBack();
-    await expect.poll(() => popup(page).count()).toBe(0);
-    await expectPage(page, target);
-  });
+    },
+  );
 });

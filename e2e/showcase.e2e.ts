@@ -84,7 +84,9 @@ async function shownLength(page: Page): Promise<number> {
 
 describe('the showcase app', () => {
   it('is built by npm run build -- --all beside every other app', () => {
-    const apps = readdirSync(join(root, 'apps'), { withFileTypes: true }).filter((entry) => entry.isDirectory()).map((entry) => entry.name);
+    const apps = readdirSync(join(root, 'apps'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
     expect(apps).toEqual(expect.arrayContaining(['sample', 'showcase']));
     expect(readdirSync(distDir).sort()).toEqual([...apps].sort());
     expect(built.stdout).toContain(`Built ${apps.length} of ${apps.length} apps`);

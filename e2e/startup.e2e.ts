@@ -58,7 +58,9 @@ describe('start-up', () => {
     const page = await context.newPage();
     await page.goto(`${peerUrl}/`);
     await page.waitForFunction(() => 'runtime' in window || '__runtime' in window);
-    type RuntimeWindow = { __runtime: { preferences: { openPreferences(): Promise<{ set(name: string, value: boolean): Promise<void>; get(name: string): boolean }> } } };
+    type RuntimeWindow = {
+      __runtime: { preferences: { openPreferences(): Promise<{ set(name: string, value: boolean): Promise<void>; get(name: string): boolean }> } };
+    };
     await page.evaluate(async () => {
       const store = await (window as unknown as RuntimeWindow).__runtime.preferences.openPreferences();
       await store.set('FIREBASE_ANALYTICS_ENABLED', false);

@@ -23,8 +23,14 @@ const record = (type: string, value: unknown) => JSON.stringify({ type, value })
 
 const cases: { name: string; junk: Junk }[] = [
   { name: 'text that is not JSON', junk: everyKey('{"type":"boolean","value":tru') },
-  { name: 'bare JSON values', junk: { launchNoticeShown: 'true', rateApp_minimumDate: '1', rateApp_launches: '7', rateApp_doNotOpenAgain: 'true', FIREBASE_ANALYTICS_ENABLED: 'false' } },
-  { name: 'empty texts, null and lists', junk: { launchNoticeShown: '', rateApp_minimumDate: 'null', rateApp_launches: '[]', rateApp_doNotOpenAgain: '{}', FIREBASE_ANALYTICS_ENABLED: '""' } },
+  {
+    name: 'bare JSON values',
+    junk: { launchNoticeShown: 'true', rateApp_minimumDate: '1', rateApp_launches: '7', rateApp_doNotOpenAgain: 'true', FIREBASE_ANALYTICS_ENABLED: 'false' },
+  },
+  {
+    name: 'empty texts, null and lists',
+    junk: { launchNoticeShown: '', rateApp_minimumDate: 'null', rateApp_launches: '[]', rateApp_doNotOpenAgain: '{}', FIREBASE_ANALYTICS_ENABLED: '""' },
+  },
   {
     name: 'values of another type than the key has',
     junk: {
@@ -60,10 +66,10 @@ afterEach(async () => {
 });
 
 function stored(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(
-    ({ prefix: namespace, keys: names }) => Object.fromEntries(names.map((key) => [key, localStorage.getItem(namespace + key)])),
-    { prefix, keys: [...keys] },
-  );
+  return page.evaluate(({ prefix: namespace, keys: names }) => Object.fromEntries(names.map((key) => [key, localStorage.getItem(namespace + key)])), {
+    prefix,
+    keys: [...keys],
+  });
 }
 
 /** Waits until the rate prompt has saved its state of this start. */
@@ -189,13 +195,15 @@ describe('preferences refused', () => {
     });
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${peerUrl}/`);
-    expect(await page.evaluate(() => {
-      try {
-        return typeof window.localStorage;
-      } catch (error) {
-        return (error as DOMException).name;
-      }
-    })).toBe('SecurityError');
+    expect(
+      await page.evaluate(() => {
+        try {
+          return typeof window.localStorage;
+        } catch (error) {
+          return (error as DOMException).name;
+        }
+      }),
+    ).toBe('SecurityError');
 
     await page.getByTestId('component-grid').waitFor({ timeout: 15_000 });
     // The failed load: no launch notice and no rate prompt in this run.
@@ -236,10 +244,13 @@ describe('two windows of the app', () => {
     const problems = new ProblemLog((url) => telemetryPath.test(url.pathname));
     await problems.watchContext(context);
     // Five starts before, the prompt due; written once, before the first window starts.
-    await context.addInitScript((entries) => {
-      if (location.protocol !== 'https:' || localStorage.getItem(Object.keys(entries)[0] ?? '') !== null) return;
-      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    }, state(Date.now() - day, 5, false));
+    await context.addInitScript(
+      (entries) => {
+        if (location.protocol !== 'https:' || localStorage.getItem(Object.keys(entries)[0] ?? '') !== null) return;
+        for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+      },
+      state(Date.now() - day, 5, false),
+    );
 
     const app = await context.newPage();
     await app.goto(`${peerUrl}/`);

@@ -49,7 +49,12 @@ type ProbeWindow = Window & {
   __runtime: {
     player: {
       tracker: { route: string | null };
-      handlers: { current: { seek(position: number): Promise<void>; engine: { duration: number | null; currentIndex: number | null; playing: boolean; position: number } } | null };
+      handlers: {
+        current: {
+          seek(position: number): Promise<void>;
+          engine: { duration: number | null; currentIndex: number | null; playing: boolean; position: number };
+        } | null;
+      };
     };
   };
 };
@@ -70,7 +75,10 @@ beforeAll(async () => {
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'app.json'), JSON.stringify(json));
   symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'));
-  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', appDir, '--out', join(variantDir, 'dist')], { cwd: root, encoding: 'utf8' });
+  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', appDir, '--out', join(variantDir, 'dist')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
   variant = await startBuilderService({ appDir, distDir: join(variantDir, 'dist'), port: 0, telemetryOrigin: peerUrl, log: () => undefined });
 });
@@ -128,7 +136,9 @@ function engine(page: Page) {
 /** The track list's entries as shown, with the highlighted one marked by "*". */
 async function listedTracks(page: Page): Promise<string[]> {
   const list = page.getByRole('list', { name: 'Tracks' });
-  return list.getByRole('button').evaluateAll((buttons) => buttons.map((button) => `${button.getAttribute('aria-current') === 'true' ? '*' : ''}${button.textContent ?? ''}`));
+  return list
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => `${button.getAttribute('aria-current') === 'true' ? '*' : ''}${button.textContent ?? ''}`));
 }
 
 const entry = (track: TrackJson) => `${track.metadata.title} - ${track.metadata.artist}`;
@@ -230,7 +240,10 @@ describe('two tracks playing one file', () => {
     await page.getByRole('button', { name: 'Play', exact: true }).tap();
     await chooseSpeed(page, '0.25x');
     await page.getByRole('button', { name: 'Track list' }).tap();
-    await page.getByRole('list', { name: 'Tracks' }).getByRole('button', { name: entry(percent) }).tap();
+    await page
+      .getByRole('list', { name: 'Tracks' })
+      .getByRole('button', { name: entry(percent) })
+      .tap();
     await expectTitle(page, percent.metadata.title);
     await expect.poll(() => sessionTitle(page)).toBe(percent.metadata.title);
     await expect.poll(() => lockScreenCoverDifference(page), { timeout: 10_000 }).toBeLessThan(12);

@@ -33,7 +33,10 @@ beforeAll(async () => {
   mkdirSync(appDir);
   writeFileSync(join(appDir, 'app.json'), JSON.stringify(json));
   symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(appDir, 'downloaded_assets'));
-  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', appDir, '--out', join(variantDir, 'dist')], { cwd: root, encoding: 'utf8' });
+  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--test-build', '--app', appDir, '--out', join(variantDir, 'dist')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
   if (built.status !== 0) throw new Error(`variant build failed: ${built.stderr}`);
   variantApp = await startBuilderService({ appDir, distDir: join(variantDir, 'dist'), port: 0, telemetryOrigin: peerUrl, log: () => undefined });
 }, 60_000);

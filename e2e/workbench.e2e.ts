@@ -197,7 +197,11 @@ describe('--help', () => {
     { command: 'npm run dev', args: ['run', 'dev', '--', '--help'], options: ['--app DIR', '--port N', '--host ADDRESS', 'PORT'] },
     { command: 'npm run schema', args: ['run', 'schema', '--', '--help'], options: ['app.schema.json', 'configuration.md'] },
     { command: 'npm run bench', args: ['run', 'bench', '--', '--help'], options: ['name...', 'BENCH_OUT'] },
-    { command: 'the peer cli', args: ['exec', '--', 'tsx', 'tools/builder-service/cli.ts', '--help'], options: ['--app DIR', '--dist DIR', '--port N', '--host ADDRESS', 'PORT'] },
+    {
+      command: 'the peer cli',
+      args: ['exec', '--', 'tsx', 'tools/builder-service/cli.ts', '--help'],
+      options: ['--app DIR', '--dist DIR', '--port N', '--host ADDRESS', 'PORT'],
+    },
   ])('$command prints its options and does nothing else', async ({ args, options }) => {
     const command = run('npm', args);
     expect(await command.done).toBe(0);

@@ -60,7 +60,9 @@ export async function buildBaseline(): Promise<BuiltPage> {
   const outDir = join(benchOut, 'build', 'baseline');
   const htmlPath = 'bench/baseline/index.html';
   const result = await build(
-    mergeConfig(runtimeViteConfig(), { build: { write: true, outDir, emptyOutDir: true, rollupOptions: { input: join(projectRoot, 'bench', 'baseline', 'index.html') } } }),
+    mergeConfig(runtimeViteConfig(), {
+      build: { write: true, outDir, emptyOutDir: true, rollupOptions: { input: join(projectRoot, 'bench', 'baseline', 'index.html') } },
+    }),
   );
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
   const main = outputs.find((candidate) => 'output' in candidate && candidate.output.some((file) => file.fileName === htmlPath));

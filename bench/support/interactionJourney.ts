@@ -1,5 +1,14 @@
 import type { Page } from 'playwright-core';
-import { dismissOverlays, isThere, openPlayer, playerControls, waitForFirstScreen, waitForPlaying, waitForTrackChange, type PlayerActivity } from './appJourney';
+import {
+  dismissOverlays,
+  isThere,
+  openPlayer,
+  playerControls,
+  waitForFirstScreen,
+  waitForPlaying,
+  waitForTrackChange,
+  type PlayerActivity,
+} from './appJourney';
 import { interactionLatencies, milliseconds, type InteractionLatency } from './metrics';
 import { readMedia, readProbe } from './pageProbe';
 import { waitForSettledLoad } from './settle';
@@ -81,14 +90,21 @@ async function typeSearch(page: Page): Promise<string | null> {
   const open = page.getByRole('button', { name: 'Search', exact: true }).filter({ visible: true }).first();
   if (!(await isThere(open, 5_000))) return 'no Search action';
   await open.click();
-  const field = page.getByRole('textbox', { name: 'Search' }).or(page.getByRole('searchbox', { name: 'Search' })).filter({ visible: true }).first();
+  const field = page
+    .getByRole('textbox', { name: 'Search' })
+    .or(page.getByRole('searchbox', { name: 'Search' }))
+    .filter({ visible: true })
+    .first();
   if (!(await isThere(field, 3_000))) return 'no search field after Search';
   await page.keyboard.type('harbour', { delay: 150 });
   return null;
 }
 
 async function closeSearch(page: Page): Promise<void> {
-  const close = page.getByRole('button', { name: /^close search$/i }).filter({ visible: true }).first();
+  const close = page
+    .getByRole('button', { name: /^close search$/i })
+    .filter({ visible: true })
+    .first();
   if ((await close.count()) > 0) await close.click();
   await page.waitForTimeout(500);
 }
@@ -111,7 +127,10 @@ async function dragSeekBar(page: Page): Promise<string | null> {
 }
 
 async function openAndCloseDrawer(page: Page): Promise<string | null> {
-  const menu = page.getByRole('button', { name: /^(open navigation menu|open drawer|menu|navigation menu)$/i }).filter({ visible: true }).first();
+  const menu = page
+    .getByRole('button', { name: /^(open navigation menu|open drawer|menu|navigation menu)$/i })
+    .filter({ visible: true })
+    .first();
   if (!(await isThere(menu, 2_000))) return 'no menu button';
   await menu.click();
   const drawer = page.locator('.MuiDrawer-paper, [role="navigation"], nav').filter({ visible: true }).first();
@@ -125,7 +144,12 @@ async function openAndCloseDrawer(page: Page): Promise<string | null> {
  * Loads the app at `appUrl` and walks the journey, filling `outcomes` step by step (a failure part
  * way keeps what was measured before it, and is thrown).
  */
-export async function walkInteractionJourney(page: Page, appUrl: string, player: PlayerActivity, outcomes: Partial<Record<StepName, StepOutcome>>): Promise<void> {
+export async function walkInteractionJourney(
+  page: Page,
+  appUrl: string,
+  player: PlayerActivity,
+  outcomes: Partial<Record<StepName, StepOutcome>>,
+): Promise<void> {
   await page.goto(appUrl);
   if (!(await waitForFirstScreen(page))) throw new Error('the app drew nothing within 30 s');
   await waitForSettledLoad(page, { quietMs: 1_000, timeoutMs: 20_000 });

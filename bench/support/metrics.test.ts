@@ -15,7 +15,13 @@ describe('median', () => {
 
 describe('blockingTime', () => {
   it('adds only what each long task spends beyond 50 ms', () => {
-    expect(blockingTime([{ start: 0, duration: 50 }, { start: 100, duration: 120 }, { start: 400, duration: 51 }])).toBe(71);
+    expect(
+      blockingTime([
+        { start: 0, duration: 50 },
+        { start: 100, duration: 120 },
+        { start: 400, duration: 51 },
+      ]),
+    ).toBe(71);
   });
 });
 

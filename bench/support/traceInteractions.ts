@@ -152,13 +152,21 @@ function summarise(events: readonly TraceEvent[], minMs: number, where: (url: st
     const tid = mains.get(pid);
     const from = timing.begin.ts;
     const to = timing.end.ts;
-    lines.push('', `== ${timing.type} (interaction ${timing.id}, at ${((timing.begin.args?.data as { timeStamp?: number } | undefined)?.timeStamp ?? 0).toFixed(0)} ms) ${timing.ms.toFixed(0)} ms`);
+    lines.push(
+      '',
+      `== ${timing.type} (interaction ${timing.id}, at ${((timing.begin.args?.data as { timeStamp?: number } | undefined)?.timeStamp ?? 0).toFixed(0)} ms) ${timing.ms.toFixed(0)} ms`,
+    );
     const tasks = events
-      .filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.name === 'RunTask' && event.ts + (event.dur ?? 0) > from && event.ts < to)
+      .filter(
+        (event) =>
+          event.pid === pid && event.tid === tid && event.ph === 'X' && event.name === 'RunTask' && event.ts + (event.dur ?? 0) > from && event.ts < to,
+      )
       .sort((a, b) => a.ts - b.ts);
     for (const task of tasks) {
       const end = task.ts + (task.dur ?? 0);
-      const inside = events.filter((event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.ts >= task.ts && event.ts < end && event !== task);
+      const inside = events.filter(
+        (event) => event.pid === pid && event.tid === tid && event.ph === 'X' && event.ts >= task.ts && event.ts < end && event !== task,
+      );
       const byName = new Map<string, number>();
       for (const event of inside) {
         const data = event.args?.data as { type?: string; functionName?: string } | undefined;
@@ -166,11 +174,17 @@ function summarise(events: readonly TraceEvent[], minMs: number, where: (url: st
         if (['FunctionCall', 'v8.callFunction', 'v8.run', 'V8.Execute', 'ProfileCall'].includes(event.name)) continue;
         byName.set(label, (byName.get(label) ?? 0) + (event.dur ?? 0) / 1000);
       }
-      const parts = [...byName].filter(([, ms]) => ms >= 1).sort((a, b) => b[1] - a[1]).slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+      const parts = [...byName]
+        .filter(([, ms]) => ms >= 1)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 8)
+        .map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
       if ((task.dur ?? 0) < 1000) continue;
       lines.push(`  task +${((task.ts - from) / 1000).toFixed(0)} ms, ${((task.dur ?? 0) / 1000).toFixed(1)} ms: ${parts.join(', ')}`);
     }
-    const paints = events.filter((event) => event.pid === pid && (event.name === 'Paint' || event.name === 'Commit') && event.ts > from && event.ts < to + 20_000);
+    const paints = events.filter(
+      (event) => event.pid === pid && (event.name === 'Paint' || event.name === 'Commit') && event.ts > from && event.ts < to + 20_000,
+    );
     const firstPaint = paints.sort((a, b) => a.ts - b.ts)[0];
     if (firstPaint) lines.push(`  first ${firstPaint.name} at +${((firstPaint.ts - from) / 1000).toFixed(0)} ms`);
     let profile = profiles.get(pid);
@@ -216,7 +230,9 @@ function summarise(events: readonly TraceEvent[], minMs: number, where: (url: st
           if (label.startsWith('src/')) frames.unshift(label.replace(/^src\//, ''));
         }
         const leaf = sample.node.callFrame;
-        const leafLabel = IDLE.has(leaf.functionName) ? leaf.functionName : `${leaf.functionName || '(anonymous)'}@${where(leaf.url, leaf.lineNumber, leaf.columnNumber).replace(/^~/, '').slice(0, 60)}`;
+        const leafLabel = IDLE.has(leaf.functionName)
+          ? leaf.functionName
+          : `${leaf.functionName || '(anonymous)'}@${where(leaf.url, leaf.lineNumber, leaf.columnNumber).replace(/^~/, '').slice(0, 60)}`;
         const key = `${frames.slice(-5).join(' > ')} | ${leafLabel}`;
         if (key !== last) {
           flush((sample.ts - from) / 1000);
@@ -246,7 +262,11 @@ const player = firstPlayer(config);
 const outDir = join(benchOut, 'build', 'app-drawer-traced');
 if (!process.argv.includes('--again')) {
   rmSync(outDir, { recursive: true, force: true });
-  await writeApp(await compileRuntime({ build: { sourcemap: true } }, { testBuild: true }), { config: withDrawerOnPlayer(structuredClone(config), player), appDir: sampleAppDir }, outDir);
+  await writeApp(
+    await compileRuntime({ build: { sourcemap: true } }, { testBuild: true }),
+    { config: withDrawerOnPlayer(structuredClone(config), player), appDir: sampleAppDir },
+    outDir,
+  );
 }
 const server = await startStaticServer({ '/app/': outDir });
 const appUrl = `${server.origin}/app/`;

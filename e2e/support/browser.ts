@@ -36,8 +36,7 @@ export function newPhoneContext(browser: Browser, options: BrowserContextOptions
     // Outside the consent region unless a journey says otherwise, whatever the machine's own zone.
     timezoneId: 'America/New_York',
     locale: 'en-US',
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36',
     ...options,
   });
 }

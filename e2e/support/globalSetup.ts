@@ -16,7 +16,12 @@ declare module 'vitest' {
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const root = join(import.meta.dirname, '../..');
   const sampleDistDir = process.env.E2E_SAMPLE_DIST ?? join(root, 'dist/sample');
-  const peer = await startBuilderService({ appDir: join(root, 'apps/sample'), distDir: sampleDistDir, port: 0, log: process.env.PEER_LOG ? console.log : () => undefined });
+  const peer = await startBuilderService({
+    appDir: join(root, 'apps/sample'),
+    distDir: sampleDistDir,
+    port: 0,
+    log: process.env.PEER_LOG ? console.log : () => undefined,
+  });
   project.provide('peerUrl', peer.url.replace(/\/$/, ''));
   project.provide('sampleDistDir', sampleDistDir);
   return () => peer.close();

@@ -79,7 +79,10 @@ function scene(page: Page, base: string): Promise<Scene> {
       const open = [...document.querySelectorAll(overlays)].filter(visible);
       const top = open[open.length - 1];
       const layer = top === undefined ? null : top.matches('[role="menu"]') ? 'menu' : top.matches('[role="dialog"]') ? 'dialog' : 'drawer';
-      const name = top?.getAttribute('aria-label') ?? (top?.getAttribute('aria-labelledby') ? document.getElementById(top.getAttribute('aria-labelledby') ?? '')?.textContent : '') ?? '';
+      const name =
+        top?.getAttribute('aria-label') ??
+        (top?.getAttribute('aria-labelledby') ? document.getElementById(top.getAttribute('aria-labelledby') ?? '')?.textContent : '') ??
+        '';
       const field = document.querySelector<HTMLInputElement>('[data-route]:not([inert]) [data-testid="search-field"] input');
       const slider = document.querySelector<HTMLInputElement>('[data-route]:not([inert]) input[aria-label="Seek"]');
       return {
@@ -147,7 +150,8 @@ export function walkSteps(settings: WalkSettings) {
 
   const rateDueRestart: Step = async (page) => {
     await page.evaluate((prefix) => {
-      const write = (window as unknown as { __walkSetItem?: (key: string, value: string) => void }).__walkSetItem ?? ((key, value) => localStorage.setItem(key, value));
+      const write =
+        (window as unknown as { __walkSetItem?: (key: string, value: string) => void }).__walkSetItem ?? ((key, value) => localStorage.setItem(key, value));
       write(`${prefix}rateApp_minimumDate`, JSON.stringify({ type: 'integer', value: 1 }));
       write(`${prefix}rateApp_doNotOpenAgain`, JSON.stringify({ type: 'boolean', value: false }));
     }, settings.preferencePrefix);
@@ -265,5 +269,8 @@ export function walkSummary(actions: readonly string[]): string {
       .trim();
     counts.set(kind, (counts.get(kind) ?? 0) + 1);
   }
-  return [...counts].sort((a, b) => b[1] - a[1]).map(([kind, count]) => `${count}× ${kind}`).join(', ');
+  return [...counts]
+    .sort((a, b) => b[1] - a[1])
+    .map(([kind, count]) => `${count}× ${kind}`)
+    .join(', ');
 }

@@ -9,5 +9,7 @@ export function AdViewHostView({ host, label }: { host: AdViewHost; label: strin
     if (element === null) return undefined;
     return host.attach(element);
   }, [host]);
-  return <div ref={container} data-ad-view={label} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }} />;
+  return (
+    <div ref={container} data-ad-view={label} style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }} />
+  );
 }

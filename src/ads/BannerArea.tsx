@@ -13,16 +13,10 @@ export function BannerArea({ activity }: { activity: Activity }) {
   const { ads, platform, logAnalyticsEvent } = useRuntime();
   // Chosen once per page: a page keeps the banner it started with.
   const [unit] = useState(() => ads.bannerManager.chooseUnit(activity, platform.random));
-  const onImpression = useCallback(
-    () => logAnalyticsEvent(analyticsEvents.bannerImpression, { name: networkNames.banner }),
-    [logAnalyticsEvent],
-  );
+  const onImpression = useCallback(() => logAnalyticsEvent(analyticsEvents.bannerImpression, { name: networkNames.banner }), [logAnalyticsEvent]);
   if (!activity.showBanner) return <div style={{ width: 0, height: 0 }} />;
   return (
-    <div
-      data-banner-area=""
-      style={{ borderTop: '0.5px solid #000000', padding: '16px 0 8px 0', flex: 'none' }}
-    >
+    <div data-banner-area="" style={{ borderTop: '0.5px solid #000000', padding: '16px 0 8px 0', flex: 'none' }}>
       {/* The strip sits at the bottom of the screen, so the top inset (the status bar's) is not its concern. */}
       <div
         style={{

@@ -65,7 +65,10 @@ export function NativeAdView({ unit, appTheme, cardBackground, onLoaded, onFaile
   }, [unit, adsSdk, timers]);
 
   return (
-    <div data-native-ad-state={ad ? 'loaded' : 'pending'} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      data-native-ad-state={ad ? 'loaded' : 'pending'}
+      style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       {ad && <AdViewHostView host={ad} label="native" />}
     </div>
   );

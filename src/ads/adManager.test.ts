@@ -5,7 +5,12 @@ import { FakeHttp, nodeCrypto } from '../platform/fakes/fakeServices';
 import { serviceRequestTimeoutMs, ServiceClient } from '../telemetry/serviceClient';
 import { AdManager, pingIntervalMs } from './adManager';
 
-const service = { baseUrl: 'https://service.example:8443/ignored/path', appUuid: '7d3f2a91-5c8e-4b6a-9f10-2e4d6c8a0b13', signingKey: '3fa9c21e', enabled: true };
+const service = {
+  baseUrl: 'https://service.example:8443/ignored/path',
+  appUuid: '7d3f2a91-5c8e-4b6a-9f10-2e4d6c8a0b13',
+  signingKey: '3fa9c21e',
+  enabled: true,
+};
 
 function setUp(options: { enabled?: boolean; answer?: string; random?: readonly number[] } = {}) {
   const clock = new FakeClock(Date.UTC(2026, 0, 1, 12));
@@ -47,8 +52,14 @@ describe('AdManager.ping', () => {
       ['f', '0'],
       ['_cb', String(launchTime)],
     ]);
-    expect(queryOf(http.requests[1]).slice(2, 4)).toEqual([['l', '0'], ['f', '1']]);
-    expect(queryOf(http.requests[2]).slice(2, 4)).toEqual([['l', '0'], ['f', '0']]);
+    expect(queryOf(http.requests[1]).slice(2, 4)).toEqual([
+      ['l', '0'],
+      ['f', '1'],
+    ]);
+    expect(queryOf(http.requests[2]).slice(2, 4)).toEqual([
+      ['l', '0'],
+      ['f', '0'],
+    ]);
     expect(http.requests[0]).toMatch(/^https:\/\/service\.example:8443\/v3\/ping\/\?_v=3&/);
     expect(logger.consoleLines[0]).toBe(`Ping url -> ${http.requests[0]}`);
   });
@@ -61,7 +72,10 @@ describe('AdManager.ping', () => {
     expect(logger.consoleLines).toContain('connection refused');
     http.handler = () => ({ status: 200, body: '{}' });
     await clock.advance(pingIntervalMs);
-    expect(queryOf(http.requests[1]).slice(2, 4)).toEqual([['l', '0'], ['f', '0']]);
+    expect(queryOf(http.requests[1]).slice(2, 4)).toEqual([
+      ['l', '0'],
+      ['f', '0'],
+    ]);
   });
 
   it('gives up a ping that never answers, prints it and goes on with the 30-minute cycle', async () => {

@@ -100,7 +100,11 @@ describe('ConsentCoordinator and the other modals', () => {
     ['after its form was answered', (c: FakeConsentSdk) => Object.assign(c, { formAvailable: true, statusAfterUpdate: 'required' }), 'showForm'],
     ['when consent was already given', (c: FakeConsentSdk) => Object.assign(c, { formAvailable: true, statusAfterUpdate: 'obtained' }), 'getConsentStatus'],
     ['after the fallback dialog', (c: FakeConsentSdk) => Object.assign(c, { formAvailable: false }), 'fallback.getConsentStatus'],
-    ['when its form cannot be loaded', (c: FakeConsentSdk) => Object.assign(c, { formAvailable: true, statusAfterUpdate: 'required', formLoadOutcome: 'failed' }), 'loadConsentForm'],
+    [
+      'when its form cannot be loaded',
+      (c: FakeConsentSdk) => Object.assign(c, { formAvailable: true, statusAfterUpdate: 'required', formLoadOutcome: 'failed' }),
+      'loadConsentForm',
+    ],
     ['when the update fails', (c: FakeConsentSdk) => Object.assign(c, { updateOutcome: 'failure' }), 'requestConsentInfoUpdate'],
     ['when the maintenance call fails', (c: FakeConsentSdk) => Object.assign(c, { deleteAnswer: new Error('no such channel') }), 'deleteTCString'],
   ])('holds the screen from its start and lets the next modal up %s', async (_name, configure, lastCall) => {

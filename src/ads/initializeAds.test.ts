@@ -133,9 +133,7 @@ describe('initializeAds', () => {
       throw new Error('lifecycle unavailable');
     };
     await initialize(setup);
-    expect(setup.platform.errorReporting.captured.map((capture) => capture.hint)).toEqual([
-      { 'Exception in ads initialization: ': 'lifecycle unavailable' },
-    ]);
+    expect(setup.platform.errorReporting.captured.map((capture) => capture.hint)).toEqual([{ 'Exception in ads initialization: ': 'lifecycle unavailable' }]);
     expect(setup.listeners).toEqual([]);
     // Nothing half made is handed out: the app runs without ads.
     let published = false;

@@ -241,7 +241,9 @@ describe('the held navigation', () => {
       await clock.advance(0);
     }
     expect(push).toHaveBeenCalledTimes(1);
-    expect(analytics.events.filter((event) => event.name === 'v3-navigation')).toEqual([{ name: 'v3-navigation', parameters: { to: 'audio_player_activity' } }]);
+    expect(analytics.events.filter((event) => event.name === 'v3-navigation')).toEqual([
+      { name: 'v3-navigation', parameters: { to: 'audio_player_activity' } },
+    ]);
     expect(manager.navigationCount).toBe(1);
     expect(adsWith(sdk, 'disposed')).toEqual([1]);
     expect(adsWith(sdk, 'requested')).toHaveLength(2);

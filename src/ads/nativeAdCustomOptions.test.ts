@@ -42,12 +42,40 @@ describe('native ad custom options', () => {
   const cardGrey = 0xffa7adae;
 
   it.each([
-    { name: 'keeps the theme colours where they read', text: '#000000', main: '#085f63', contrastText: '#ffffff', card: cardGrey, colors: { text: 0xff000000, actionText: 0xffffffff, actionBackground: 0xff085f63 } },
+    {
+      name: 'keeps the theme colours where they read',
+      text: '#000000',
+      main: '#085f63',
+      contrastText: '#ffffff',
+      card: cardGrey,
+      colors: { text: 0xff000000, actionText: 0xffffffff, actionBackground: 0xff085f63 },
+    },
     // The sample: cream text (2.2 : 1 on the grey card) gives way to the palette's black.
-    { name: 'replaces text that does not read on the card', text: '#fefeef', main: '#085f63', contrastText: '#ffffff', card: cardGrey, colors: { text: 0xff000000, actionText: 0xffffffff, actionBackground: 0xff085f63 } },
-    { name: 'keeps cream text on a dark card', text: '#fefeef', main: '#085f63', contrastText: '#ffffff', card: 0xff27033a, colors: { text: 0xfffefeef, actionText: 0xffffffff, actionBackground: 0xff085f63 } },
+    {
+      name: 'replaces text that does not read on the card',
+      text: '#fefeef',
+      main: '#085f63',
+      contrastText: '#ffffff',
+      card: cardGrey,
+      colors: { text: 0xff000000, actionText: 0xffffffff, actionBackground: 0xff085f63 },
+    },
+    {
+      name: 'keeps cream text on a dark card',
+      text: '#fefeef',
+      main: '#085f63',
+      contrastText: '#ffffff',
+      card: 0xff27033a,
+      colors: { text: 0xfffefeef, actionText: 0xffffffff, actionBackground: 0xff085f63 },
+    },
     // White on the sample's yellow is 1.1 : 1; of the palette colours that read on it, its olive is the nearest to white.
-    { name: 'replaces an action text that does not read on the action', text: '#000000', main: '#f0f813', contrastText: '#ffffff', card: cardGrey, colors: { text: 0xff000000, actionText: 0xff53583b, actionBackground: 0xfff0f813 } },
+    {
+      name: 'replaces an action text that does not read on the action',
+      text: '#000000',
+      main: '#f0f813',
+      contrastText: '#ffffff',
+      card: cardGrey,
+      colors: { text: 0xff000000, actionText: 0xff53583b, actionBackground: 0xfff0f813 },
+    },
   ])('$name', ({ text, main, contrastText, card, colors }) => {
     const theme = createTheme({ palette: { text: { primary: text }, primary: { main, contrastText } } });
     expect(nativeAdColorsOf(theme, appTheme, card)).toEqual(colors);

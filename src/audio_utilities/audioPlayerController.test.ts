@@ -10,7 +10,11 @@ const routeB = '/audioplayer_1613500026_a5a7288211';
 
 function playlistOf(list: readonly PlaybackItem[]): Playlist {
   return {
-    tracks: list.map((item) => ({ sourceKind: 'assets' as const, source: item.id.replace('asset:///', ''), metadata: { title: item.title, artist: item.artist ?? '' } })),
+    tracks: list.map((item) => ({
+      sourceKind: 'assets' as const,
+      source: item.id.replace('asset:///', ''),
+      metadata: { title: item.title, artist: item.artist ?? '' },
+    })),
   };
 }
 

@@ -271,10 +271,37 @@ describe('track errors', () => {
   });
 
   it.each([
-    { name: 'a paused skip onto it cues the next one, paused', from: 0, broken: 1, plays: false, repeat: 'none', queueAfter: [0, 2, 3], current: 2, playingAfter: false },
+    {
+      name: 'a paused skip onto it cues the next one, paused',
+      from: 0,
+      broken: 1,
+      plays: false,
+      repeat: 'none',
+      queueAfter: [0, 2, 3],
+      current: 2,
+      playingAfter: false,
+    },
     { name: 'during playback the next one plays', from: 0, broken: 1, plays: true, repeat: 'none', queueAfter: [0, 2, 3], current: 2, playingAfter: true },
-    { name: 'the last failing with repeat off ends the playlist: the first is cued, paused', from: 2, broken: 3, plays: true, repeat: 'none', queueAfter: [0, 1, 2], current: 0, playingAfter: false },
-    { name: 'the last failing with repeat all wraps to the first and plays on', from: 2, broken: 3, plays: true, repeat: 'all', queueAfter: [0, 1, 2], current: 0, playingAfter: true },
+    {
+      name: 'the last failing with repeat off ends the playlist: the first is cued, paused',
+      from: 2,
+      broken: 3,
+      plays: true,
+      repeat: 'none',
+      queueAfter: [0, 1, 2],
+      current: 0,
+      playingAfter: false,
+    },
+    {
+      name: 'the last failing with repeat all wraps to the first and plays on',
+      from: 2,
+      broken: 3,
+      plays: true,
+      repeat: 'all',
+      queueAfter: [0, 1, 2],
+      current: 0,
+      playingAfter: true,
+    },
   ] as const)('"handleError": $name', async ({ from, broken, plays, repeat, queueAfter, current, playingAfter }) => {
     const list = items(4);
     const { handler, engine, clock } = await startedHandler(list, from, (platform) => platform.audioEngines.library.brokenUris.add(list[broken]?.id ?? ''));

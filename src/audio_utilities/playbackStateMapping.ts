@@ -1,11 +1,5 @@
 import type { LoopMode } from '../platform/audioEngine';
-import {
-  MediaControls,
-  type MediaAction,
-  type MediaControl,
-  type RepeatMode,
-  type ShuffleMode,
-} from '../platform/mediaSession';
+import { MediaControls, type MediaAction, type MediaControl, type RepeatMode, type ShuffleMode } from '../platform/mediaSession';
 
 // How engine values appear in the handler's published playback state.
 

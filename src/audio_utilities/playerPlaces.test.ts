@@ -14,7 +14,11 @@ type Fixture = ReturnType<typeof playerFixture>;
 
 function playlistOf(list: readonly PlaybackItem[]): Playlist {
   return {
-    tracks: list.map((item) => ({ sourceKind: 'assets' as const, source: item.id.replace('asset:///', ''), metadata: { title: item.title, artist: item.artist ?? '' } })),
+    tracks: list.map((item) => ({
+      sourceKind: 'assets' as const,
+      source: item.id.replace('asset:///', ''),
+      metadata: { title: item.title, artist: item.artist ?? '' },
+    })),
   };
 }
 
@@ -78,7 +82,15 @@ describe('the place a player comes back to', () => {
     const next = nextStart(first);
     const after = await screen(next, routeA, list);
     await next.clock.advance(10_000);
-    expect(after.state.value).toMatchObject({ isActive: true, playing: false, currentIndex: 2, selectedIndex: 2, currentItem: { title: 'Track 2' }, position: left?.position, speed: 1 });
+    expect(after.state.value).toMatchObject({
+      isActive: true,
+      playing: false,
+      currentIndex: 2,
+      selectedIndex: 2,
+      currentItem: { title: 'Track 2' },
+      position: left?.position,
+      speed: 1,
+    });
     expect(after.state.value.duration).toBeGreaterThan(0);
     expect(engine(next, 0).calls).toEqual(['load@2']);
     expect(engine(next, 0)).toMatchObject({ playing: false, speed: 1 });

@@ -32,7 +32,12 @@ export interface PlayerServicesOptions {
 }
 
 /** `preferences` keep where each player stopped. */
-export function createPlayerServices(platform: Platform, config: AppConfig, preferences: PreferenceLoader, options: PlayerServicesOptions = {}): PlayerServices {
+export function createPlayerServices(
+  platform: Platform,
+  config: AppConfig,
+  preferences: PreferenceLoader,
+  options: PlayerServicesOptions = {},
+): PlayerServices {
   const tracker = new ActivePlayerTracker();
   const handlers = new HandlerHolder();
   let controllers: Promise<ControllerFactory> | null = null;
@@ -43,7 +48,12 @@ export function createPlayerServices(platform: Platform, config: AppConfig, pref
     loadControllers() {
       controllers ??= import('./playerControllers')
         .then(({ createControllerFactory }) =>
-          createControllerFactory(platform, config, { tracker, handlers, preferences }, { artwork: options.artwork, debugLog: options.debugLog ?? platform.logger.debugPrint }),
+          createControllerFactory(
+            platform,
+            config,
+            { tracker, handlers, preferences },
+            { artwork: options.artwork, debugLog: options.debugLog ?? platform.logger.debugPrint },
+          ),
         )
         .catch((error: unknown) => {
           // A failed fetch may succeed on the next screen.

@@ -9,7 +9,11 @@ function track(sourceKind: string, source: string, title = 'Title', artist = 'Ar
 
 describe('toPlaybackItems', () => {
   it.each([
-    { name: 'an asset path gets "asset:///" and nothing else', track: track('assets', 'downloaded_assets/a/file_1.mp3'), id: 'asset:///downloaded_assets/a/file_1.mp3' },
+    {
+      name: 'an asset path gets "asset:///" and nothing else',
+      track: track('assets', 'downloaded_assets/a/file_1.mp3'),
+      id: 'asset:///downloaded_assets/a/file_1.mp3',
+    },
     { name: 'surrounding spaces and a newline are trimmed', track: track('assets', '  downloaded_assets/x.mp3\n'), id: 'asset:///downloaded_assets/x.mp3' },
     { name: 'a leading slash is kept as written', track: track('assets', '/x.mp3'), id: 'asset:////x.mp3' },
     { name: 'a URL is kept, scheme included', track: track('url', ' https://cdn.example/a.mp3 '), id: 'https://cdn.example/a.mp3' },

@@ -68,7 +68,13 @@ const gridTile = object({
     .min(1)
     .max(maximumColumns)
     .meta({ description: 'Number of grid columns the tile spans; a span wider than the grid covers the whole grid.' }),
-  heightCells: z.number().positive().max(100).nullable().default(null).meta({ description: "Height in grid cells (one column's width each); null to fit the content." }),
+  heightCells: z
+    .number()
+    .positive()
+    .max(100)
+    .nullable()
+    .default(null)
+    .meta({ description: "Height in grid cells (one column's width each); null to fit the content." }),
 }).meta({ id: 'GridTile', description: "How a tile sits in the dashboard's staggered grid." });
 
 const cardShape = object({
@@ -84,7 +90,9 @@ const componentRef = object({
 
 const assetPath = z
   .string()
-  .regex(/^downloaded_assets\/[A-Za-z0-9_.\-/]+$/, { message: 'a packaged file path must start with downloaded_assets/ and hold only letters, digits, _ . - /' })
+  .regex(/^downloaded_assets\/[A-Za-z0-9_.\-/]+$/, {
+    message: 'a packaged file path must start with downloaded_assets/ and hold only letters, digits, _ . - /',
+  })
   .refine((path) => !path.split('/').includes('..'), { message: 'a packaged file path must not contain ..' });
 
 const inGrid = 'Place in the grid.';
@@ -183,7 +191,8 @@ const appBarAction = object({
   url: nonEmpty.meta({ description: 'Link the action opens.' }),
 }).meta({
   id: 'AppBarAction',
-  description: 'An extra app-bar action that opens a link. Up to three actions are buttons; from four on, the first two are and the rest go into an overflow menu.',
+  description:
+    'An extra app-bar action that opens a link. Up to three actions are buttons; from four on, the first two are and the rest go into an overflow menu.',
 });
 
 const nativeAdSettings = object({
@@ -212,7 +221,8 @@ const activityBase = {
   interstitialNetworks: z.array(z.string()).meta({ description: 'Interstitial networks allowed, e.g. `"adMobInterstitial"`.' }),
   nativeAdSettings: nativeAdSettings.nullable().default(null).meta({ description: 'Native-ad settings (dashboards); null for none.' }),
   componentMap: z.record(z.string(), component).default({}).meta({
-    description: "Components of this activity by component id. An activity lends a component to another activity's group under the group's id with a leading `/`.",
+    description:
+      "Components of this activity by component id. An activity lends a component to another activity's group under the group's id with a leading `/`.",
   }),
 };
 
@@ -271,7 +281,10 @@ const activity = z
   .discriminatedUnion('kind', [dashboardActivity, audioPlayerActivity, aboutActivity])
   .meta({ id: 'Activity', description: 'One screen of the app, registered under its route.' });
 
-const adUnit = object({ adUnitId: nonEmpty.meta({ description: 'Identifier of the ad unit.' }) }).meta({ id: 'AdUnit', description: 'An ad unit of the ad network.' });
+const adUnit = object({ adUnitId: nonEmpty.meta({ description: 'Identifier of the ad unit.' }) }).meta({
+  id: 'AdUnit',
+  description: 'An ad unit of the ad network.',
+});
 
 const drawerItem = z
   .discriminatedUnion('kind', [
@@ -330,7 +343,9 @@ export const appConfigSchema = object({
     .regex(/^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/, {
       message: 'a package name is written in reverse-domain form, e.g. com.example.app',
     })
-    .meta({ description: 'Application identifier in reverse-domain form (`com.example.app`); names the app in telemetry, store links and stored preferences.' }),
+    .meta({
+      description: 'Application identifier in reverse-domain form (`com.example.app`); names the app in telemetry, store links and stored preferences.',
+    }),
   builderVersion: nonEmpty.meta({ description: 'Version of the builder that generated the app; shown on the About screen and sent with telemetry.' }),
   projectId: z
     .string()
@@ -339,13 +354,10 @@ export const appConfigSchema = object({
   firstRoute: nonEmpty.meta({ description: 'Route of the first screen, when the address names none.' }),
   palette: object({
     brightness: z.enum(['light', 'dark']).meta({ description: 'Whether the palette is light or dark; picks which colours pair up for the second text set.' }),
-    colors: z
-      .array(color)
-      .length(12, { message: 'a palette has exactly 12 colours' })
-      .meta({
-        description:
-          "The twelve palette colours, in order. Colour 1 is the drawer header's background, colour 10 the colour of the first text set and icons, colour 9 the overflow menu's background.",
-      }),
+    colors: z.array(color).length(12, { message: 'a palette has exactly 12 colours' }).meta({
+      description:
+        "The twelve palette colours, in order. Colour 1 is the drawer header's background, colour 10 the colour of the first text set and icons, colour 9 the overflow menu's background.",
+    }),
   })
     .meta({ id: 'Palette', description: 'The colours every theme of the app is derived from.' })
     .meta({ description: 'Colours every theme derives from.' }),
@@ -398,8 +410,14 @@ export const appConfigSchema = object({
         "The builder's own service: remote ad settings (pinged at start, every 30 minutes and on return to the foreground) and signed interstitial reports.",
     })
     .meta({ description: "The builder's own service." }),
-  analyticsApiKeyAndroid: z.string().regex(/^[A-Z0-9]{20}$/, { message: 'an analytics key is 20 upper-case letters and digits' }).meta({ description: 'Analytics key used on Android devices: 20 upper-case letters and digits.' }),
-  analyticsApiKeyIos: z.string().regex(/^[A-Z0-9]{20}$/, { message: 'an analytics key is 20 upper-case letters and digits' }).meta({ description: 'Analytics key used on iOS devices: 20 upper-case letters and digits.' }),
+  analyticsApiKeyAndroid: z
+    .string()
+    .regex(/^[A-Z0-9]{20}$/, { message: 'an analytics key is 20 upper-case letters and digits' })
+    .meta({ description: 'Analytics key used on Android devices: 20 upper-case letters and digits.' }),
+  analyticsApiKeyIos: z
+    .string()
+    .regex(/^[A-Z0-9]{20}$/, { message: 'an analytics key is 20 upper-case letters and digits' })
+    .meta({ description: 'Analytics key used on iOS devices: 20 upper-case letters and digits.' }),
   analyticsEndpoint: z
     .url({ protocol: /^https?$/, error: 'the analytics endpoint must be an http(s) URL' })
     .meta({ description: "http(s) address of the analytics collector that receives the app's events in batches." }),

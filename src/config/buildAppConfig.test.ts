@@ -22,7 +22,9 @@ describe('configuration records', () => {
     const carousel = resolve({ route: '/dashboard_1613493872_c51bb1308a', componentId: 'carouselgroup_1613499777_1b463dd683' }, config);
     expect(carousel?.kind).toBe('carousel');
     const cards = carousel?.kind === 'carousel' ? carousel.items.map((ref) => resolve(ref, config)) : [];
-    expect(cards.map((card) => (card?.kind === 'activityCard' ? card.target : null))).toEqual(config.activities.slice(0, 3).map(({ activity }) => activity.route));
+    expect(cards.map((card) => (card?.kind === 'activityCard' ? card.target : null))).toEqual(
+      config.activities.slice(0, 3).map(({ activity }) => activity.route),
+    );
   });
 
   it('lets the first of two entries with the same route win for pages and components', () => {

@@ -46,9 +46,7 @@ export function buildAppConfig(parsed: ParsedAppConfig): AppConfig {
 function buildEntry(parsed: ParsedActivity, appTheme: AppTheme): ActivityEntry {
   const { componentMap, theme, ...rest } = parsed;
   const activityTheme =
-    theme === null
-      ? null
-      : appTheme.withAppBarStyle(makeAppBarStyle(theme.appBar.background, theme.appBar.iconColor, theme.appBar.titleColor));
+    theme === null ? null : appTheme.withAppBarStyle(makeAppBarStyle(theme.appBar.background, theme.appBar.iconColor, theme.appBar.titleColor));
   const activity = { ...rest, theme: activityTheme } as Activity;
   deepFreeze(componentMap);
   return { activity, componentMap: new Map<string, Component>(Object.entries(componentMap)) };

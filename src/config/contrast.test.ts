@@ -41,7 +41,13 @@ describe('readableColor', () => {
   it.each([
     { name: 'keeps a colour that reads', preferred: creamText, background: black, candidates: [deepPurple], chosen: creamText },
     // Black reads better (21 : 1), but the dark blue is nearer the light blue that was asked for.
-    { name: 'takes the nearest candidate that reads, not the strongest', preferred: 0xff99ccff, background: white, candidates: [black, 0xff0044aa], chosen: 0xff0044aa },
+    {
+      name: 'takes the nearest candidate that reads, not the strongest',
+      preferred: 0xff99ccff,
+      background: white,
+      candidates: [black, 0xff0044aa],
+      chosen: 0xff0044aa,
+    },
     { name: 'the first candidate is not favoured', preferred: 0xff99ccff, background: white, candidates: [0xff0044aa, black], chosen: 0xff0044aa },
     // The olive is nearer still, but only 3.3 : 1 on the grey.
     { name: 'never a candidate that does not read', preferred: creamText, background: cardGrey, candidates: [olive, 0xff3f51b5], chosen: black },

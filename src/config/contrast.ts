@@ -46,7 +46,7 @@ function lab(color: Argb): [number, number, number] {
   const x = (0.4124 * red + 0.3576 * green + 0.1805 * blue) / 0.95047;
   const y = 0.2126 * red + 0.7152 * green + 0.0722 * blue;
   const z = (0.0193 * red + 0.1192 * green + 0.9505 * blue) / 1.08883;
-  const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 * t + 16) / 116);
+  const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : ((24389 / 27) * t + 16) / 116);
   return [116 * f(y) - 16, 500 * (f(x) - f(y)), 200 * (f(y) - f(z))];
 }
 

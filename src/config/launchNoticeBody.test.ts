@@ -44,7 +44,7 @@ describe('decodeLaunchNoticeBody', () => {
   });
 
   it('decodes a body at the limit', () => {
-    const text = 'é'.repeat((launchNoticeBodyMaxLength / 4) * 3 / 2);
+    const text = 'é'.repeat(((launchNoticeBodyMaxLength / 4) * 3) / 2);
     const body = Buffer.from(text, 'utf8').toString('base64');
     expect(body).toHaveLength(launchNoticeBodyMaxLength);
     expect(decodeLaunchNoticeBody(body)).toEqual({ ok: true, text });

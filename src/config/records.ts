@@ -5,11 +5,7 @@ import type { Argb } from './colors';
 // The immutable records the runtime is built from. They are made once at start-up from the
 // embedded build configuration and live for the whole process.
 
-type DeepReadonly<T> = T extends (infer U)[]
-  ? readonly DeepReadonly<U>[]
-  : T extends object
-    ? { readonly [K in keyof T]: DeepReadonly<T[K]> }
-    : T;
+type DeepReadonly<T> = T extends (infer U)[] ? readonly DeepReadonly<U>[] : T extends object ? { readonly [K in keyof T]: DeepReadonly<T[K]> } : T;
 
 export type Component = DeepReadonly<ParsedComponent>;
 export type TitleComponent = Extract<Component, { kind: 'title' }>;
@@ -26,10 +22,7 @@ export type GridTile = TitleComponent['tile'];
 export type Insets = TitleComponent['padding'];
 export type ComponentRef = CarouselGroup['items'][number];
 
-type ActivityOf<K extends ParsedActivity['kind']> = Omit<
-  DeepReadonly<Extract<ParsedActivity, { kind: K }>>,
-  'theme' | 'componentMap'
-> & {
+type ActivityOf<K extends ParsedActivity['kind']> = Omit<DeepReadonly<Extract<ParsedActivity, { kind: K }>>, 'theme' | 'componentMap'> & {
   /** The page's own theme; null means the app theme. */
   readonly theme: AppTheme | null;
 };

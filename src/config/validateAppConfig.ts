@@ -11,8 +11,7 @@ export interface ConfigProblem {
 }
 
 export type ValidationResult =
-  | { readonly ok: true; readonly config: ParsedAppConfig; readonly problems: readonly [] }
-  | { readonly ok: false; readonly problems: readonly ConfigProblem[] };
+  { readonly ok: true; readonly config: ParsedAppConfig; readonly problems: readonly [] } | { readonly ok: false; readonly problems: readonly ConfigProblem[] };
 
 export interface ValidationOptions {
   /** Whether a packaged file exists (the build answers from the app's folder); omitted: not checked. */
@@ -171,7 +170,10 @@ function crossCheck(config: ParsedAppConfig, options: ValidationOptions): Config
   config.activities.forEach((activity, index) => {
     const earlier = routes.get(activity.route);
     if (earlier !== undefined) {
-      problems.push({ path: `$.activities[${index}].route`, message: `duplicate route ${JSON.stringify(activity.route)} (already used by activities[${earlier}])` });
+      problems.push({
+        path: `$.activities[${index}].route`,
+        message: `duplicate route ${JSON.stringify(activity.route)} (already used by activities[${earlier}])`,
+      });
     } else {
       routes.set(activity.route, index);
     }
@@ -278,7 +280,10 @@ function aboutRouteProblems(config: ParsedAppConfig, routes: ReadonlyMap<string,
     }
   });
   if (atRoute === undefined && !config.activities.some((activity) => activity.kind === 'about')) {
-    problems.push({ path: '$.activities', message: `no About activity: every page's About action opens "${aboutRoute}", so an activity of kind "about" with that route is required` });
+    problems.push({
+      path: '$.activities',
+      message: `no About activity: every page's About action opens "${aboutRoute}", so an activity of kind "about" with that route is required`,
+    });
   }
   return problems;
 }

@@ -39,7 +39,12 @@ export function DashboardPage({ activity }: { activity: DashboardActivity }) {
   const [scroll] = useState(() => new HeaderScroll(extent));
 
   const header = (
-    <CollapsingHeader appBar={<ActivityAppBar activity={activity} search={search} />} headerGroup={activity.headerGroup} collapsed={searchOpen} scroll={scroll} />
+    <CollapsingHeader
+      appBar={<ActivityAppBar activity={activity} search={search} />}
+      headerGroup={activity.headerGroup}
+      collapsed={searchOpen}
+      scroll={scroll}
+    />
   );
   return (
     <SearchScopeValue scope={scope}>

@@ -34,9 +34,7 @@ describe('DashboardServices.componentsOf', () => {
       }
       json.activities.push(copy);
     });
-    const titles = new DashboardServices(config)
-      .componentsOf(dashboardOf(config))
-      .flatMap((component) => (component.kind === 'title' ? [component.text] : []));
+    const titles = new DashboardServices(config).componentsOf(dashboardOf(config)).flatMap((component) => (component.kind === 'title' ? [component.text] : []));
     expect(titles).not.toContain('Shadowed');
   });
 });

@@ -66,7 +66,11 @@ describe('RatePromptDialog', () => {
     await openPrompt();
     const dialog = screen.getByRole('dialog', { name: 'Rate app' });
     expect(dialog).toHaveProperty('textContent', expect.stringContaining(message));
-    expect(within(dialog).getAllByRole('button').map((button) => button.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
     expect(dialog.contains(document.activeElement)).toBe(true);
   });
 

@@ -2,10 +2,7 @@ import type { LaunchNotice } from '../config/records';
 import { StateHolder } from '../ui/stateHolder';
 import type { NoticeFlagStore } from './noticeFlagStore';
 
-export type LaunchNoticeState =
-  | { readonly kind: 'checking' }
-  | { readonly kind: 'showNotice'; readonly notice: LaunchNotice }
-  | { readonly kind: 'settled' };
+export type LaunchNoticeState = { readonly kind: 'checking' } | { readonly kind: 'showNotice'; readonly notice: LaunchNotice } | { readonly kind: 'settled' };
 
 const checking: LaunchNoticeState = { kind: 'checking' };
 const settled: LaunchNoticeState = { kind: 'settled' };

@@ -140,9 +140,7 @@ describe('rating conditions and their events', () => {
     const writesAfterStart = backend.writes.length;
     await component.sendEvent(event);
     expect(storedState(backend)).toEqual({ ...afterStart, ...change });
-    expect(backend.writes.slice(writesAfterStart).map((write) => write.key)).toEqual(
-      change === null ? [] : [minimumDateKey, launchesKey, doNotOpenAgainKey],
-    );
+    expect(backend.writes.slice(writesAfterStart).map((write) => write.key)).toEqual(change === null ? [] : [minimumDateKey, launchesKey, doNotOpenAgainKey]);
   });
 });
 

@@ -39,7 +39,10 @@ interface OpenPrompt {
 }
 
 /** The rating component of this app: "rateApp_" entries, the three conditions in their fixed order. */
-export function createRatingComponent(config: RatePromptConfig, deps: Pick<RatePromptDependencies, 'preferences' | 'clock' | 'storeLauncher'>): RatingComponent {
+export function createRatingComponent(
+  config: RatePromptConfig,
+  deps: Pick<RatePromptDependencies, 'preferences' | 'clock' | 'storeLauncher'>,
+): RatingComponent {
   return new RatingComponent({
     prefix: ratePromptPrefix,
     storeId: config.storeId,

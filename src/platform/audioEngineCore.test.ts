@@ -59,14 +59,20 @@ describe('the engine core over its element', () => {
   it.each([
     ['a skip to another item', async ({ engine }: Awaited<ReturnType<typeof loaded>>) => void engine.seek(0, 2)],
     ['the end of the item', async ({ clock }: Awaited<ReturnType<typeof loaded>>) => clock.advance(4_000 / 1.75)],
-    ['stop, then play again', async ({ engine }: Awaited<ReturnType<typeof loaded>>) => {
-      await engine.stop();
-      await engine.play();
-    }],
-    ['removing the playing item', async ({ engine }: Awaited<ReturnType<typeof loaded>>) => {
-      await engine.removeAt(0);
-      await engine.play();
-    }],
+    [
+      'stop, then play again',
+      async ({ engine }: Awaited<ReturnType<typeof loaded>>) => {
+        await engine.stop();
+        await engine.play();
+      },
+    ],
+    [
+      'removing the playing item',
+      async ({ engine }: Awaited<ReturnType<typeof loaded>>) => {
+        await engine.removeAt(0);
+        await engine.play();
+      },
+    ],
   ])('keeps the chosen speed on the element across %s (a new source resets it to its default rate)', async (_case, change) => {
     const made = await loaded();
     const { element, engine, clock } = made;

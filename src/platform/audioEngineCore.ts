@@ -1,11 +1,4 @@
-import {
-  PlaybackError,
-  type AudioEngine,
-  type AudioSource,
-  type LoadOptions,
-  type LoopMode,
-  type ProcessingState,
-} from './audioEngine';
+import { PlaybackError, type AudioEngine, type AudioSource, type LoadOptions, type LoopMode, type ProcessingState } from './audioEngine';
 import { EngineStreams, PlaylistOrder } from './audioEngineSupport';
 import type { Clock, RandomSource } from './clock';
 import type { MediaElement, MediaElementEvent } from './mediaElement';

@@ -31,7 +31,9 @@ consentSdkContract('The browser’s consent SDK', ({ required, formAvailable }) 
     sdk,
     advance: (ms) => clock.advance(ms),
     choose: async () => {
-      const button = [...document.querySelectorAll<HTMLButtonElement>('[data-test-consent] button')].find((candidate) => candidate.textContent === 'Personalised ads');
+      const button = [...document.querySelectorAll<HTMLButtonElement>('[data-test-consent] button')].find(
+        (candidate) => candidate.textContent === 'Personalised ads',
+      );
       if (!button) throw new Error('no consent form on screen');
       button.click();
       await Promise.resolve();

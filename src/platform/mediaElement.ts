@@ -3,17 +3,7 @@
 // as on the element; the engine converts them to milliseconds at its boundary.
 
 /** The element's events the engine follows. Each arrives as a task of its own, after the call that caused it. */
-export type MediaElementEvent =
-  | 'loadedmetadata'
-  | 'durationchange'
-  | 'canplay'
-  | 'waiting'
-  | 'playing'
-  | 'timeupdate'
-  | 'seeked'
-  | 'ended'
-  | 'error'
-  | 'pause';
+export type MediaElementEvent = 'loadedmetadata' | 'durationchange' | 'canplay' | 'waiting' | 'playing' | 'timeupdate' | 'seeked' | 'ended' | 'error' | 'pause';
 
 /** Buffered ranges, in seconds. */
 export interface MediaTimeRanges {

@@ -28,15 +28,7 @@ export function samePlaybackItem(a: PlaybackItem | null | undefined, b: Playback
 
 export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
-export type MediaAction =
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'skipToPrevious'
-  | 'skipToNext'
-  | 'seek'
-  | 'fastForward'
-  | 'rewind';
+export type MediaAction = 'play' | 'pause' | 'stop' | 'skipToPrevious' | 'skipToNext' | 'seek' | 'fastForward' | 'rewind';
 
 /** A notification button: the service's standard icon for the action, a label and the action. */
 export interface MediaControl {

@@ -50,7 +50,11 @@ describe('AppRoot', () => {
     start({ route: '/about' });
     const page = visiblePage();
     const header = page.getByRole('banner');
-    expect(within(header).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Back']);
+    expect(
+      within(header)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Back']);
     expect(within(header).getByRole('heading', { level: 1 }).textContent).toBe('About');
     expect(header.style.backgroundColor || getComputedStyle(header).backgroundColor).toBe('rgb(8, 95, 99)');
     expect(page.getByText('VERSION 2.78.2 / 1.0.3')).toBeTruthy();
@@ -78,7 +82,9 @@ describe('AppRoot', () => {
     const { runtime, fakes } = start({ route: '/about', edit: aboutWithDrawer });
     fireEvent.click(visiblePage().getByRole('button', { name: 'Open navigation menu' }));
     const drawer = await screen.findByRole('presentation', { hidden: true });
-    const titles = within(drawer).getAllByRole('button', { hidden: true }).map((button) => button.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
+    const titles = within(drawer)
+      .getAllByRole('button', { hidden: true })
+      .map((button) => button.textContent?.replace(/[\uE000-\uF8FF]/g, ''));
     const activityTitles = runtime.config.drawer.items.flatMap((item) =>
       item.kind === 'activity' ? [runtime.config.activities.find((entry) => entry.activity.route === item.route)?.activity.title] : [],
     );
@@ -103,7 +109,11 @@ describe('AppRoot', () => {
     const { fakes } = start({ route: '/about', locales });
     expect(fakes.pageDocument).toMatchObject({ direction: dir, locale: lang });
     const header = await screen.findByRole('banner');
-    expect(within(header).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([back]);
+    expect(
+      within(header)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual([back]);
     // The page title is the configuration's text and stays as written.
     expect(within(header).getByRole('heading', { level: 1 }).textContent).toBe('About');
   });

@@ -59,11 +59,7 @@ export function AppRoot({ features }: { features: AppFeatures }) {
             <CssBaseline />
             <GlobalStyles styles={iconFontFaceCss} />
             <title>{config.appName}</title>
-            <div
-              dir={direction}
-              lang={locale}
-              style={{ height: '100%', transition: transition(['background-color', 'color'], durations.themeChange) }}
-            >
+            <div dir={direction} lang={locale} style={{ height: '100%', transition: transition(['background-color', 'color'], durations.themeChange) }}>
               <DrawerScrollContext.Provider value={root.drawerScroll}>
                 <PageSearchContext.Provider value={features.pageSearch}>
                   <features.NavigatorGate notice={config.launchNotice} navigator={root.stack}>

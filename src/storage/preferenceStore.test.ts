@@ -71,7 +71,7 @@ describe('PreferenceLoader', () => {
     ['a player place with the track as text', placeKey, { type: 'string', value: '{"playlist":"x","track":"1","position":0}' }, undefined],
     ['a JSON null as a player place', placeKey, { type: 'string', value: 'null' }, undefined],
     ['an integer under a player place', placeKey, { type: 'integer', value: 2_500 }, undefined],
-  ])('reads %s as absent, giving the key\'s default, and says so in the developer log', async (_name, name, stored, expected) => {
+  ])("reads %s as absent, giving the key's default, and says so in the developer log", async (_name, name, stored, expected) => {
     const logger = new FakeLogger();
     const store = await new PreferenceLoader(new FakeKeyValueStore({ [name]: stored }), logger.developerLog).openPreferences();
     expect(store.get(name)).toBe(expected);
@@ -105,7 +105,12 @@ describe('PreferenceLoader', () => {
     ['a player place with a negative track', [placeKey, { ...place, track: -1 }]],
     ['a player place given as its text', [placeKey, JSON.stringify(place)] as unknown as PreferenceWrite],
   ])('refuses to write %s, and keeps the value it held', async (_name, write) => {
-    const backend = new FakeKeyValueStore({ rateApp_launches: int(2), rateApp_minimumDate: int(1_000), launchNoticeShown: bool(false), [placeKey]: text(JSON.stringify(place)) });
+    const backend = new FakeKeyValueStore({
+      rateApp_launches: int(2),
+      rateApp_minimumDate: int(1_000),
+      launchNoticeShown: bool(false),
+      [placeKey]: text(JSON.stringify(place)),
+    });
     const store = await new PreferenceLoader(backend, new FakeLogger().developerLog).openPreferences();
     const before = store.get(write[0]);
     await expect(store.set(...write)).rejects.toThrow(RangeError);
@@ -158,7 +163,7 @@ describe('PreferenceStore with another window of the app', () => {
     return { first, here, there };
   }
 
-  it('takes in what the other window writes, by each key\'s rule, and says which keys changed', async () => {
+  it("takes in what the other window writes, by each key's rule, and says which keys changed", async () => {
     const { here, there } = await twoWindows({ rateApp_launches: int(5), rateApp_doNotOpenAgain: bool(false) });
     const changed: string[] = [];
     here.onExternalChange((key) => changed.push(key));
@@ -182,7 +187,7 @@ describe('PreferenceStore with another window of the app', () => {
     expect([here.get('rateApp_launches'), here.get('rateApp_doNotOpenAgain')]).toEqual([7, true]);
   });
 
-  it('merges with what the platform holds when the other window\'s notice has not arrived yet', async () => {
+  it("merges with what the platform holds when the other window's notice has not arrived yet", async () => {
     const backend = new FakeKeyValueStore({ rateApp_launches: int(5) });
     const store = await new PreferenceLoader(backend, new FakeLogger().developerLog).openPreferences();
     const changed: string[] = [];
@@ -214,7 +219,7 @@ describe('PreferenceStore with another window of the app', () => {
     expect(changed).toEqual([]);
   });
 
-  it('takes in another window\'s player place, the latest write winning', async () => {
+  it("takes in another window's player place, the latest write winning", async () => {
     const { first, here, there } = await twoWindows();
     const changed: string[] = [];
     here.onExternalChange((key) => changed.push(key));
@@ -226,15 +231,18 @@ describe('PreferenceStore with another window of the app', () => {
     expect(changed).toEqual([placeKey]);
   });
 
-  it.each(['constructor', '__proto__', 'toString', 'rateAppLaunches', 'audioPlayer_place'])('takes in nothing, and tells nobody, when the other window writes "%s", which is no key of the table', async (key) => {
-    const backend = new FakeKeyValueStore({ rateApp_launches: int(5) });
-    const store = await new PreferenceLoader(backend, new FakeLogger().developerLog).openPreferences();
-    const changed: string[] = [];
-    store.onExternalChange((name) => changed.push(name));
-    backend.writeFromOtherWindow(key, int(9));
-    expect(changed).toEqual([]);
-    expect(store.get('rateApp_launches')).toBe(5);
-  });
+  it.each(['constructor', '__proto__', 'toString', 'rateAppLaunches', 'audioPlayer_place'])(
+    'takes in nothing, and tells nobody, when the other window writes "%s", which is no key of the table',
+    async (key) => {
+      const backend = new FakeKeyValueStore({ rateApp_launches: int(5) });
+      const store = await new PreferenceLoader(backend, new FakeLogger().developerLog).openPreferences();
+      const changed: string[] = [];
+      store.onExternalChange((name) => changed.push(name));
+      backend.writeFromOtherWindow(key, int(9));
+      expect(changed).toEqual([]);
+      expect(store.get('rateApp_launches')).toBe(5);
+    },
+  );
 
   it('stops following the other window once closed', async () => {
     const backend = new FakeKeyValueStore();

@@ -1,6 +1,14 @@
 import type { KeyValueStore, StoredValue } from '../platform/keyValueStore';
 import type { LogSink } from '../platform/logging';
-import { isPreferenceName, mergePreference, readPreference, storedPreference, type PreferenceName, type PreferenceRead, type PreferenceWrite } from './preferenceKeys';
+import {
+  isPreferenceName,
+  mergePreference,
+  readPreference,
+  storedPreference,
+  type PreferenceName,
+  type PreferenceRead,
+  type PreferenceWrite,
+} from './preferenceKeys';
 
 /**
  * The loaded entries, read synchronously from memory and written through to the platform, each by
@@ -57,10 +65,12 @@ export class PreferenceStore {
   private write(name: PreferenceName, value: StoredValue): Promise<void> {
     const merged = mergePreference(name, this.entries.get(name), value);
     this.entries.set(name, merged);
-    return this.backend.set(name, merged, (stored) => mergePreference(name, stored, merged)).then((written) => {
-      // Another window stored something that outweighs ours before its notice reached us.
-      if (written !== merged) this.takeIn(name, written);
-    });
+    return this.backend
+      .set(name, merged, (stored) => mergePreference(name, stored, merged))
+      .then((written) => {
+        // Another window stored something that outweighs ours before its notice reached us.
+        if (written !== merged) this.takeIn(name, written);
+      });
   }
 
   private takeIn(name: PreferenceName, value: StoredValue): void {

@@ -35,18 +35,16 @@ describe('ActivityRouteObserver', () => {
     expect(observer.currentRoute).toBe(playerRoute);
   });
 
-  it.each([
-    { kind: 'dialog' as const },
-    { kind: 'drawer' as const },
-    { kind: 'menu' as const },
-    { kind: 'sheet' as const },
-  ])('starts no flow when a $kind is popped', ({ kind }) => {
-    const { observer, opened } = setUp();
-    const dashboard = page(1, dashboardRoute);
-    observer.didPush(dashboard);
-    observer.didPop({ id: 2, kind, name: null }, dashboard);
-    expect(opened).toEqual([]);
-  });
+  it.each([{ kind: 'dialog' as const }, { kind: 'drawer' as const }, { kind: 'menu' as const }, { kind: 'sheet' as const }])(
+    'starts no flow when a $kind is popped',
+    ({ kind }) => {
+      const { observer, opened } = setUp();
+      const dashboard = page(1, dashboardRoute);
+      observer.didPush(dashboard);
+      observer.didPop({ id: 2, kind, name: null }, dashboard);
+      expect(opened).toEqual([]);
+    },
+  );
 
   it('starts no flow when the first page is popped, nor for a page of no activity', () => {
     const { observer, opened } = setUp();

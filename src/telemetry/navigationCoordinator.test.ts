@@ -32,14 +32,7 @@ describe('NavigationCoordinator', () => {
     coordinator.addListener(listener('first', false));
     coordinator.addListener(listener('second', false));
     await coordinator.openActivity(player, () => log.push('push'));
-    expect(log).toEqual([
-      'first before',
-      'second before',
-      'v3-navigation to=audio_player_activity',
-      'first after',
-      'second after',
-      'push',
-    ]);
+    expect(log).toEqual(['first before', 'second before', 'v3-navigation to=audio_player_activity', 'first after', 'second after', 'push']);
   });
 
   it('a listener that takes the move over runs it later; the others are still asked', async () => {
@@ -59,18 +52,19 @@ describe('NavigationCoordinator', () => {
     expect(log).toEqual(['v3-navigation to=audio_player_activity', 'push']);
   });
 
-  it.each(
-    [...new Map(config.activities.map((entry) => [entry.activity.kind, entry.activity])).entries()].map(([kind, activity]) => ({ kind, activity })),
-  )('a push that throws is reported for $kind and logged once', async ({ activity }) => {
-    const { coordinator, log, reports } = setUp();
-    const failure = new Error('push failed');
-    await coordinator.openActivity(activity, () => {
-      throw failure;
-    });
-    const name = { dashboard: 'dashboard_activity', audioPlayer: 'audio_player_activity', about: 'about_activity' }[activity.kind];
-    expect(reports).toEqual([{ error: failure, hints: { exception: `Error when navigating to ${name}` } }]);
-    expect(log).toEqual([`v3-navigation to=${name}`]);
-  });
+  it.each([...new Map(config.activities.map((entry) => [entry.activity.kind, entry.activity])).entries()].map(([kind, activity]) => ({ kind, activity })))(
+    'a push that throws is reported for $kind and logged once',
+    async ({ activity }) => {
+      const { coordinator, log, reports } = setUp();
+      const failure = new Error('push failed');
+      await coordinator.openActivity(activity, () => {
+        throw failure;
+      });
+      const name = { dashboard: 'dashboard_activity', audioPlayer: 'audio_player_activity', about: 'about_activity' }[activity.kind];
+      expect(reports).toEqual([{ error: failure, hints: { exception: `Error when navigating to ${name}` } }]);
+      expect(log).toEqual([`v3-navigation to=${name}`]);
+    },
+  );
 
   it('a listener that throws is reported and the move still happens', async () => {
     const { coordinator, log, reports, listener } = setUp();
@@ -83,7 +77,12 @@ describe('NavigationCoordinator', () => {
   it('an afterNavigate that throws is reported; the later listeners are told and the move happens', async () => {
     const { coordinator, log, reports, listener } = setUp();
     const failure = new Error('after failed');
-    coordinator.addListener({ ...listener('broken', false), afterNavigate: () => { throw failure; } });
+    coordinator.addListener({
+      ...listener('broken', false),
+      afterNavigate: () => {
+        throw failure;
+      },
+    });
     coordinator.addListener(listener('banner', false));
     await coordinator.openActivity(player, () => log.push('push'));
     expect(reports).toEqual([{ error: failure, hints: { exception: 'Error when navigating to audio_player_activity' } }]);

@@ -38,11 +38,20 @@ describe('ServiceClient.buildUrl', () => {
     ['https://telemetry.example.com/some/path/'],
     ['https://telemetry.example.com/some/path?x=1'],
   ])('ignores the path of %s', (baseUrl) => {
-    expect(client(baseUrl).serviceClient.buildUrl('/v3/ping/', [['_v', '3'], ['a', 'x']])).toBe('https://telemetry.example.com/v3/ping/?_v=3&a=x');
+    expect(
+      client(baseUrl).serviceClient.buildUrl('/v3/ping/', [
+        ['_v', '3'],
+        ['a', 'x'],
+      ]),
+    ).toBe('https://telemetry.example.com/v3/ping/?_v=3&a=x');
   });
 
   it('keeps the port, the order of the parameters and encodes keys and values', () => {
-    const url = client('https://127.0.0.1:8443/base').serviceClient.buildUrl('/v3/event/', [['z', '1'], ['a b', 'c&d=e'], ['_s', 'x']]);
+    const url = client('https://127.0.0.1:8443/base').serviceClient.buildUrl('/v3/event/', [
+      ['z', '1'],
+      ['a b', 'c&d=e'],
+      ['_s', 'x'],
+    ]);
     expect(url).toBe('https://127.0.0.1:8443/v3/event/?z=1&a%20b=c%26d%3De&_s=x');
   });
 });

@@ -41,11 +41,13 @@ describe('the splash on the toolkit buttons of the app', () => {
     ['a text button grows it from the press', <Button>Open</Button>, 'press'],
     ['an icon button grows it from its centre', <IconButton aria-label="Open">x</IconButton>, 'centre'],
     ['a list entry grows it from the press', <ListItemButton>Open</ListItemButton>, 'press'],
-    ['a menu entry grows it from the press', (
+    [
+      'a menu entry grows it from the press',
       <MenuList>
         <MenuItem>Open</MenuItem>
-      </MenuList>
-    ), 'press'],
+      </MenuList>,
+      'press',
+    ],
     ['a card surface grows it from the press', <ButtonBase>Open</ButtonBase>, 'press'],
     ['a disabled button shows none', <Button disabled>Open</Button>, null],
     ['a disabled list entry shows none', <ListItemButton disabled>Open</ListItemButton>, null],

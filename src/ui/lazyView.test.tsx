@@ -42,7 +42,10 @@ class Catch extends Component<{ children: ReactNode }, { message: string | null 
 describe('lazyView', () => {
   it('draws the placeholder until the code arrives, then the view, which keeps its state on later renders', async () => {
     const code = deferred<typeof Counter>();
-    const view = lazyView(() => code.promise, ({ label }) => <span>waiting for {label}</span>);
+    const view = lazyView(
+      () => code.promise,
+      ({ label }) => <span>waiting for {label}</span>,
+    );
     const { rerender } = render(<view.View label="a" />);
     expect(screen.getByText('waiting for a')).toBeTruthy();
     await act(async () => code.resolve(Counter));
@@ -67,7 +70,10 @@ describe('lazyView', () => {
   it('stays its placeholder and reports when the code cannot be fetched', async () => {
     const reported: unknown[] = [];
     const runtime = { reportError: (error: unknown) => void reported.push(error) } as Partial<Runtime> as Runtime;
-    const view = lazyView<{ label: string }>(() => Promise.reject(new Error('offline')), () => <span>placeholder</span>);
+    const view = lazyView<{ label: string }>(
+      () => Promise.reject(new Error('offline')),
+      () => <span>placeholder</span>,
+    );
     render(
       <RuntimeContext.Provider value={runtime}>
         <span>page</span>

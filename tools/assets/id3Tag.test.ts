@@ -54,10 +54,7 @@ describe('buildFrame', () => {
   });
 
   it('lays out a picture frame with a two-byte description terminator for UTF-16', () => {
-    const frame = buildFrame(
-      { kind: 'picture', encoding: 1, mime: 'image/png', pictureType: 4, description: 'B', data: Uint8Array.of(0x89, 0x50) },
-      3,
-    );
+    const frame = buildFrame({ kind: 'picture', encoding: 1, mime: 'image/png', pictureType: 4, description: 'B', data: Uint8Array.of(0x89, 0x50) }, 3);
     // encoding, MIME + 0, type, BOM + "B" + 00 00, data
     expect(hex(frame.subarray(10))).toBe(`01${hex(new TextEncoder().encode('image/png'))}0004fffe420000008950`);
   });

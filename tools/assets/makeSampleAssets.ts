@@ -78,7 +78,12 @@ function makePictures(ctx: Context, player: PlayerPlan, track: TrackPlan, number
       return [jpegPicture(front('jpg'))];
     case 'jpegTrailing': {
       const image = front('jpg');
-      return [{ ...jpegPicture(image, `followed inside the frame by ${TRAILING_BYTES.length} stray bytes that end in FF D9 00`), embedded: concatBytes([image, TRAILING_BYTES]) }];
+      return [
+        {
+          ...jpegPicture(image, `followed inside the frame by ${TRAILING_BYTES.length} stray bytes that end in FF D9 00`),
+          embedded: concatBytes([image, TRAILING_BYTES]),
+        },
+      ];
     }
     case 'jpegExif': {
       const plain = front('jpg');
@@ -86,7 +91,12 @@ function makePictures(ctx: Context, player: PlayerPlan, track: TrackPlan, number
       drawThumbnail(join(ctx.workDir, `${name}-front.jpg`), thumbnailFile);
       const image = withExifThumbnail(plain, readBytes(thumbnailFile));
       const innerEnd = firstEndMarkerCut(image);
-      return [jpegPicture(image, `an EXIF APP1 segment holds a ${readBytes(thumbnailFile).length}-byte JPEG thumbnail, so an inner FF D9 ends at byte ${innerEnd} of ${image.length}`)];
+      return [
+        jpegPicture(
+          image,
+          `an EXIF APP1 segment holds a ${readBytes(thumbnailFile).length}-byte JPEG thumbnail, so an inner FF D9 ends at byte ${innerEnd} of ${image.length}`,
+        ),
+      ];
     }
     case 'png': {
       const image = front('png');

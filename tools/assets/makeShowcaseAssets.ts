@@ -34,9 +34,42 @@ type TrackPlan = Omit<ShowcaseTrack, 'source' | 'pictureMime'> & {
 };
 
 const tracks: readonly TrackPlan[] = [
-  { file: 'file_1717171801001.mp3', uploadName: 'slow_harbour_light.mp3', title: 'Slow Harbour Light', artist: 'The Tide Tables', seconds: 62, chord: [220, 277.18, 329.63], bell: 659.26, every: 2, cover: 'jpeg', hue: 200 },
-  { file: 'file_1717171801002.mp3', uploadName: 'long_way_round.mp3', title: 'Long Way Round', artist: 'Marla Quaye', seconds: 84, chord: [196, 246.94, 293.66], bell: 587.33, every: 3, cover: 'png', hue: 28 },
-  { file: 'file_1717171801003.mp3', uploadName: 'no_picture_tonight.mp3', title: 'No Picture Tonight', artist: 'Anonymous Ensemble', seconds: 108, chord: [174.61, 220, 261.63], bell: 523.25, every: 4, cover: 'none', hue: 300 },
+  {
+    file: 'file_1717171801001.mp3',
+    uploadName: 'slow_harbour_light.mp3',
+    title: 'Slow Harbour Light',
+    artist: 'The Tide Tables',
+    seconds: 62,
+    chord: [220, 277.18, 329.63],
+    bell: 659.26,
+    every: 2,
+    cover: 'jpeg',
+    hue: 200,
+  },
+  {
+    file: 'file_1717171801002.mp3',
+    uploadName: 'long_way_round.mp3',
+    title: 'Long Way Round',
+    artist: 'Marla Quaye',
+    seconds: 84,
+    chord: [196, 246.94, 293.66],
+    bell: 587.33,
+    every: 3,
+    cover: 'png',
+    hue: 28,
+  },
+  {
+    file: 'file_1717171801003.mp3',
+    uploadName: 'no_picture_tonight.mp3',
+    title: 'No Picture Tonight',
+    artist: 'Anonymous Ensemble',
+    seconds: 108,
+    chord: [174.61, 220, 261.63],
+    bell: 523.25,
+    every: 4,
+    cover: 'none',
+    hue: 300,
+  },
 ];
 
 function run(command: string, args: readonly string[]): string {
@@ -64,16 +97,44 @@ function makeTrackAudio(track: TrackPlan, outFile: string): void {
     `[chord][bell]amix=inputs=2,afade=t=in:duration=2,afade=t=out:start_time=${track.seconds - 4}:duration=4[out]`,
   ].join(';');
   run('ffmpeg', [
-    '-v', 'error', '-y', ...sources, '-f', 'lavfi', '-i', bell,
-    '-filter_complex', filter, '-map', '[out]',
-    '-map_metadata', '-1', '-id3v2_version', '0', '-write_id3v1', '0',
-    '-fflags', '+bitexact', '-flags:a', '+bitexact',
-    '-c:a', 'libmp3lame', '-b:a', `${BITRATE_KBPS}k`, '-ac', '1', '-ar', String(SAMPLE_RATE),
-    '-f', 'mp3', outFile,
+    '-v',
+    'error',
+    '-y',
+    ...sources,
+    '-f',
+    'lavfi',
+    '-i',
+    bell,
+    '-filter_complex',
+    filter,
+    '-map',
+    '[out]',
+    '-map_metadata',
+    '-1',
+    '-id3v2_version',
+    '0',
+    '-write_id3v1',
+    '0',
+    '-fflags',
+    '+bitexact',
+    '-flags:a',
+    '+bitexact',
+    '-c:a',
+    'libmp3lame',
+    '-b:a',
+    `${BITRATE_KBPS}k`,
+    '-ac',
+    '1',
+    '-ar',
+    String(SAMPLE_RATE),
+    '-f',
+    'mp3',
+    outFile,
   ]);
 }
 
-const svg = (width: number, height: number, body: string) => Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`);
+const svg = (width: number, height: number, body: string) =>
+  Buffer.from(`<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${body}</svg>`);
 
 function gradient(id: string, from: string, to: string): string {
   return `<defs><linearGradient id="${id}" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
@@ -103,13 +164,21 @@ async function drawPictures(folder: string, appIconFile: string): Promise<{ back
     .jpeg({ quality: 70 })
     .toBuffer();
   const card = await sharp(
-    svg(300, 300, `${gradient('g', hsl(35, 80, 62), hsl(350, 60, 38))}<rect width="300" height="300" rx="24" fill="url(#g)"/><rect x="70" y="110" width="160" height="80" rx="40" fill="#ffffff" fill-opacity="0.8"/>`),
+    svg(
+      300,
+      300,
+      `${gradient('g', hsl(35, 80, 62), hsl(350, 60, 38))}<rect width="300" height="300" rx="24" fill="url(#g)"/><rect x="70" y="110" width="160" height="80" rx="40" fill="#ffffff" fill-opacity="0.8"/>`,
+    ),
   )
     .png({ compressionLevel: 9 })
     .toBuffer();
   // Full bleed, its drawing inside the central 80 % circle: it serves as the maskable icon too.
   const icon = await sharp(
-    svg(512, 512, `${gradient('g', hsl(250, 55, 40), hsl(290, 60, 18))}<rect width="512" height="512" fill="url(#g)"/><circle cx="256" cy="256" r="150" fill="none" stroke="#ffd27a" stroke-width="28"/><circle cx="256" cy="256" r="48" fill="#ffd27a"/>`),
+    svg(
+      512,
+      512,
+      `${gradient('g', hsl(250, 55, 40), hsl(290, 60, 18))}<rect width="512" height="512" fill="url(#g)"/><circle cx="256" cy="256" r="150" fill="none" stroke="#ffd27a" stroke-width="28"/><circle cx="256" cy="256" r="48" fill="#ffd27a"/>`,
+    ),
   )
     .png({ compressionLevel: 9 })
     .toBuffer();
@@ -176,7 +245,9 @@ async function main(): Promise<void> {
     const bytes = showcaseBytes(appDir);
     if (bytes > SHOWCASE_SIZE_BUDGET_BYTES) problems.push(`output is ${bytes} bytes, over the budget of ${SHOWCASE_SIZE_BUDGET_BYTES}`);
     if (problems.length > 0) throw new Error(`self-check failed:\n  ${problems.join('\n  ')}`);
-    console.log(`wrote ${made.length} tracks (${made.map((track) => `${track.seconds} s`).join(', ')}), ${(bytes / 1024).toFixed(0)} KiB in all; self-check passed`);
+    console.log(
+      `wrote ${made.length} tracks (${made.map((track) => `${track.seconds} s`).join(', ')}), ${(bytes / 1024).toFixed(0)} KiB in all; self-check passed`,
+    );
   } finally {
     rmSync(workDir, { recursive: true, force: true });
   }

@@ -70,11 +70,7 @@ export function cutPng(bytes: Uint8Array): Uint8Array | null {
   if (start < 0) return null;
   let offset = start + PNG_SIGNATURE.length;
   while (offset + 8 <= bytes.length) {
-    const length =
-      ((byteAt(bytes, offset) << 24) >>> 0) +
-      (byteAt(bytes, offset + 1) << 16) +
-      (byteAt(bytes, offset + 2) << 8) +
-      byteAt(bytes, offset + 3);
+    const length = ((byteAt(bytes, offset) << 24) >>> 0) + (byteAt(bytes, offset + 1) << 16) + (byteAt(bytes, offset + 2) << 8) + byteAt(bytes, offset + 3);
     const type = String.fromCharCode(...bytes.slice(offset + 4, offset + 8));
     const end = offset + 12 + length;
     if (end > bytes.length) return null;

@@ -81,7 +81,7 @@ export async function checkSampleAssets(sampleDir: string, manifest: SampleManif
         // exactly one, so the fixtures test what they say they test.
         const jpeg = first.format.startsWith('image/jp') ? cutJpeg(first.data) : null;
         if (jpeg !== null) {
-          if ((firstEndMarkerCut(jpeg) < jpeg.length) !== (trackPlan.cover === 'jpegExif')) {
+          if (firstEndMarkerCut(jpeg) < jpeg.length !== (trackPlan.cover === 'jpegExif')) {
             fail(`${where}: an inner end marker is ${trackPlan.cover === 'jpegExif' ? 'missing' : 'present'}`);
           }
         }

@@ -31,7 +31,8 @@ export async function checkShowcaseAssets(appDir: string, manifest: ShowcaseMani
     if (metadata.common.album !== player.title) problems.push(`${where}: TALB reads "${metadata.common.album}"`);
     const pictures = metadata.common.picture ?? [];
     const mimes = pictures.map((picture) => picture.format);
-    if (JSON.stringify(mimes) !== JSON.stringify(track.pictureMime === null ? [] : [track.pictureMime])) problems.push(`${where}: pictures ${JSON.stringify(mimes)}`);
+    if (JSON.stringify(mimes) !== JSON.stringify(track.pictureMime === null ? [] : [track.pictureMime]))
+      problems.push(`${where}: pictures ${JSON.stringify(mimes)}`);
     const seconds = metadata.format.duration ?? Number.NaN;
     if (!(Math.abs(seconds - track.seconds) < LENGTH_TOLERANCE_SECONDS)) problems.push(`${where}: lasts ${seconds} s, ${track.seconds} s wanted`);
     if (metadata.format.numberOfChannels !== 1) problems.push(`${where}: ${metadata.format.numberOfChannels} channels, mono wanted`);

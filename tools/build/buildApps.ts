@@ -132,7 +132,10 @@ export async function buildApps(requests: readonly AppRequest[], log: BuildLog, 
   const concurrency = Math.max(1, options.concurrency ?? Math.min(8, availableParallelism()));
 
   // The same app named twice is built once; two apps bound for one folder would overwrite each other.
-  const unique = requests.filter((request, index) => requests.findIndex((other) => resolve(other.argument) === resolve(request.argument) && resolve(other.outDir) === resolve(request.outDir)) === index);
+  const unique = requests.filter(
+    (request, index) =>
+      requests.findIndex((other) => resolve(other.argument) === resolve(request.argument) && resolve(other.outDir) === resolve(request.outDir)) === index,
+  );
   const tasks = unique.map((request, index) => {
     const appLog = new AppLog();
     const earlier = unique.slice(0, index).find((other) => resolve(other.outDir) === resolve(request.outDir));

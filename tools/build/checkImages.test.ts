@@ -19,7 +19,9 @@ beforeAll(async () => {
   // A picture cut short: its header is whole, its pixels are not.
   writeFileSync(join(appDir, asset('cut.png')), png.subarray(0, Math.floor(png.length / 4)));
   copyFileSync(join(appDir, 'downloaded_assets/audioplayer_1613499767_3f3f1aeba0/file_1721436109727.mp3'), join(appDir, asset('sound.png')));
-  await sharp({ create: { width: 4, height: 4, channels: 3, background: '#808080' } }).tiff().toFile(join(appDir, asset('scan.tif')));
+  await sharp({ create: { width: 4, height: 4, channels: 3, background: '#808080' } })
+    .tiff()
+    .toFile(join(appDir, asset('scan.tif')));
   writeFileSync(join(appDir, asset('logo.svg')), '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4"/></svg>');
 });
 afterAll(() => rmSync(appDir, { recursive: true, force: true }));
@@ -34,11 +36,19 @@ describe('imageProblems', () => {
   ])('reports %s by its JSON path and file', async (_name, file, reason) => {
     const problems = await imageProblems(withIcon(file), appDir);
     expect(problems).toEqual([
-      { path: '$.webApp.iconImage', message: expect.stringMatching(new RegExp(`^packaged file "downloaded_assets/test/${file.replace('.', '\\.')}" is not a picture the app can show .*${reason}`)) },
+      {
+        path: '$.webApp.iconImage',
+        message: expect.stringMatching(
+          new RegExp(`^packaged file "downloaded_assets/test/${file.replace('.', '\\.')}" is not a picture the app can show .*${reason}`),
+        ),
+      },
     ]);
   });
 
-  it.each([['PNG', 'icon.png'], ['SVG', 'logo.svg']])('accepts a whole %s picture', async (_name, file) => {
+  it.each([
+    ['PNG', 'icon.png'],
+    ['SVG', 'logo.svg'],
+  ])('accepts a whole %s picture', async (_name, file) => {
     expect(await imageProblems(withIcon(file), appDir)).toEqual([]);
   });
 
@@ -50,6 +60,9 @@ describe('imageProblems', () => {
       activities[3]!.componentMap!.linkcard_1613500227_e14e27c361!.image = asset('sound.png');
     });
     const problems = await imageProblems(config, appDir);
-    expect(problems.map((problem) => problem.path)).toEqual(['$.activities[1].backgroundImage', '$.activities[3].componentMap.linkcard_1613500227_e14e27c361.image']);
+    expect(problems.map((problem) => problem.path)).toEqual([
+      '$.activities[1].backgroundImage',
+      '$.activities[3].componentMap.linkcard_1613500227_e14e27c361.image',
+    ]);
   });
 });

@@ -81,11 +81,14 @@ describe('configReference', () => {
     expect(definitions.GridTile?.properties?.columnSpan?.description).toMatch(/^Number of grid columns the tile spans/);
   });
 
-  it('writes each union as a choice of its member by kind, so a validator reports only that member\'s problems', () => {
+  it("writes each union as a choice of its member by kind, so a validator reports only that member's problems", () => {
     const definitions = appSchema.$defs ?? {};
     expect(JSON.stringify(appSchema)).not.toContain('"oneOf"');
     expect(definitions.Activity).toMatchObject({ type: 'object', required: ['kind'], properties: { kind: { enum: ['dashboard', 'audioPlayer', 'about'] } } });
-    expect(definitions.Activity?.allOf?.[0]).toEqual({ if: { properties: { kind: { const: 'dashboard' } }, required: ['kind'] }, then: { $ref: '#/$defs/DashboardActivity' } });
+    expect(definitions.Activity?.allOf?.[0]).toEqual({
+      if: { properties: { kind: { const: 'dashboard' } }, required: ['kind'] },
+      then: { $ref: '#/$defs/DashboardActivity' },
+    });
     expect(definitions.Component?.allOf?.map((branch) => branch.then?.$ref)).toEqual(
       ['TitleComponent', 'IconLinkButton', 'LayoutGroup', 'ActivityCard', 'LinkCard', 'Carousel', 'NativeAdCard'].map((name) => `#/$defs/${name}`),
     );
@@ -116,7 +119,16 @@ describe('configReference', () => {
 
   it('lists the types and fields that have no description', () => {
     expect(configReference(withoutTexts(fixture)).missing).toEqual(
-      expect.arrayContaining(['AppConfig', 'AppConfig.palette', 'Palette', 'Palette.left', 'Activity', 'Activity.route', 'DashboardActivity.padding', 'AboutActivity.tile']),
+      expect.arrayContaining([
+        'AppConfig',
+        'AppConfig.palette',
+        'Palette',
+        'Palette.left',
+        'Activity',
+        'Activity.route',
+        'DashboardActivity.padding',
+        'AboutActivity.tile',
+      ]),
     );
   });
 
@@ -128,13 +140,21 @@ describe('configReference', () => {
 
   it.each<[string, JsonSchema, string]>([
     ['an object without a definition', { type: 'object', properties: { nameless: insets } }, 'The object at $.nameless has no name'],
-    ['a union without a definition', { type: 'object', properties: { nameless: byKind('Nameless.', { palette: { $ref: '#/$defs/Palette' } }) }, $defs: { Palette: insets } }, 'The union at $.nameless has no name'],
+    [
+      'a union without a definition',
+      { type: 'object', properties: { nameless: byKind('Nameless.', { palette: { $ref: '#/$defs/Palette' } }) }, $defs: { Palette: insets } },
+      'The union at $.nameless has no name',
+    ],
     [
       'a member of a union without a definition',
       { type: 'object', properties: { items: { $ref: '#/$defs/Item' } }, $defs: { Item: byKind('An item.', { insets }) } },
       'The member 0 of Item at $.items<0> has no name',
     ],
-    ['a reference to no definition', { type: 'object', properties: { gone: { $ref: '#/$defs/Gone' } } }, 'The reference #/$defs/Gone at $.gone names no definition'],
+    [
+      'a reference to no definition',
+      { type: 'object', properties: { gone: { $ref: '#/$defs/Gone' } } },
+      'The reference #/$defs/Gone at $.gone names no definition',
+    ],
   ])('refuses %s, naming its place', (_name, schema, message) => {
     expect(() => configReference(schema)).toThrow(message);
   });

@@ -167,7 +167,8 @@ class ReferenceBuilder {
     this.documented.add(name);
     const members = (unionMembers(schema) ?? []).map((member, index) => {
       const where = `${path}<${index}>`;
-      if (member.$ref === undefined) throw new Error(`The member ${index} of ${name} at ${where} has no name in the configuration reference: give its schema an id`);
+      if (member.$ref === undefined)
+        throw new Error(`The member ${index} of ${name} at ${where} has no name in the configuration reference: give its schema an id`);
       return { ...this.definition(member.$ref, where), where };
     });
     const section: Section = { name, text: this.described(name, schema), fields: [], variants: [], memberOf: null };
@@ -177,7 +178,10 @@ class ReferenceBuilder {
     const common = Object.keys(first).filter(
       (field) =>
         field !== 'kind' &&
-        members.every(({ schema: member }) => member.properties?.[field] !== undefined && structureKey(member.properties[field]) === structureKey(first[field] as JsonSchema)),
+        members.every(
+          ({ schema: member }) =>
+            member.properties?.[field] !== undefined && structureKey(member.properties[field]) === structureKey(first[field] as JsonSchema),
+        ),
     );
     if (common.length > 0 && members[0] !== undefined) {
       const shared = { ...members[0].schema, properties: Object.fromEntries(common.map((field) => [field, first[field] as JsonSchema])) };

@@ -11,9 +11,7 @@ export interface LoadProblem extends ConfigProblem {
   readonly excerpt?: readonly string[];
 }
 
-export type LoadResult =
-  | { ok: true; config: ParsedAppConfig; appDir: string }
-  | { ok: false; problems: readonly LoadProblem[]; appDir: string };
+export type LoadResult = { ok: true; config: ParsedAppConfig; appDir: string } | { ok: false; problems: readonly LoadProblem[]; appDir: string };
 
 /** Reads and validates apps/<name>/app.json, checking packaged files against the app's folder. */
 export function loadAppConfig(appDirArgument: string): LoadResult {

@@ -48,7 +48,15 @@ function filesUnder(dir: string): string[] {
 }
 
 /** Every file the app's folder serves, with the SHA-256 of its bytes. */
-const digests = (dir: string) => Object.fromEntries(filesUnder(dir).map((path) => [path, createHash('sha256').update(readFileSync(join(dir, path))).digest('hex')]));
+const digests = (dir: string) =>
+  Object.fromEntries(
+    filesUnder(dir).map((path) => [
+      path,
+      createHash('sha256')
+        .update(readFileSync(join(dir, path)))
+        .digest('hex'),
+    ]),
+  );
 
 /** The precache list the service worker was given. */
 function precacheList(dir: string): { revision: string | null; url: string }[] {
@@ -121,7 +129,12 @@ describe('npm run build with several apps', () => {
 
   it.each([
     ['--help', ['--help'], 0, 'every folder under apps/'],
-    ['--out with two apps', ['--app', 'apps/sample', '--app', 'apps/showcase', '--out', 'nowhere'], 2, '--out names the folder of one app; with several apps, use --dist'],
+    [
+      '--out with two apps',
+      ['--app', 'apps/sample', '--app', 'apps/showcase', '--out', 'nowhere'],
+      2,
+      '--out names the folder of one app; with several apps, use --dist',
+    ],
   ])('answers %s before building anything', async (_name, args, code, text) => {
     const answer = await build(args);
     expect(answer.code).toBe(code);

@@ -42,7 +42,9 @@ describe('parseStrictJson', () => {
   });
 
   it('refuses nesting deeper than the limit without running out of stack', () => {
-    expect(problemsOf('['.repeat(100_000))).toEqual([expect.objectContaining({ line: 1, column: maximumNesting + 1, message: expect.stringContaining(`nested more than ${maximumNesting} levels deep`) })]);
+    expect(problemsOf('['.repeat(100_000))).toEqual([
+      expect.objectContaining({ line: 1, column: maximumNesting + 1, message: expect.stringContaining(`nested more than ${maximumNesting} levels deep`) }),
+    ]);
     expect(parseStrictJson(utf8(`${'['.repeat(maximumNesting)}${']'.repeat(maximumNesting)}`)).ok).toBe(true);
   });
 
@@ -78,7 +80,12 @@ describe('parseStrictJson', () => {
     const data = Uint8Array.from(bytes);
     expect(firstMalformedUtf8(data)).toBe(offset);
     expect(problemsOf(data)).toEqual([
-      expect.objectContaining({ path: '$', line, column, message: `not UTF-8 text: byte 0x${byte.toString(16).toUpperCase()} at byte offset ${offset} is not part of a well-formed character` }),
+      expect.objectContaining({
+        path: '$',
+        line,
+        column,
+        message: `not UTF-8 text: byte 0x${byte.toString(16).toUpperCase()} at byte offset ${offset} is not part of a well-formed character`,
+      }),
     ]);
   });
 

@@ -55,7 +55,13 @@ export function firstMalformedUtf8(bytes: Uint8Array): number {
       continue;
     }
     const [length, smallest, initial] =
-      (lead & 0xe0) === 0xc0 ? [2, 0x80, lead & 0x1f] : (lead & 0xf0) === 0xe0 ? [3, 0x800, lead & 0x0f] : (lead & 0xf8) === 0xf0 ? [4, 0x10000, lead & 0x07] : [0, 0, 0];
+      (lead & 0xe0) === 0xc0
+        ? [2, 0x80, lead & 0x1f]
+        : (lead & 0xf0) === 0xe0
+          ? [3, 0x800, lead & 0x0f]
+          : (lead & 0xf8) === 0xf0
+            ? [4, 0x10000, lead & 0x07]
+            : [0, 0, 0];
     if (length === 0) return index;
     let codePoint = initial;
     for (let k = 1; k < length; k += 1) {
@@ -103,7 +109,11 @@ class Parser {
     }
     if (ch === '"') return this.string();
     if (ch === '-' || (ch !== undefined && ch >= '0' && ch <= '9')) return this.number();
-    for (const [word, value] of [['true', true], ['false', false], ['null', null]] as const) {
+    for (const [word, value] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
       if (this.text.startsWith(word, this.position)) {
         this.position += word.length;
         return value;
@@ -188,7 +198,9 @@ class Parser {
       }
       if (ch < ' ') {
         throw new JsonSyntaxError(
-          ch === '\n' || ch === '\r' ? 'a line break inside a text: close the text with " or write \\n' : `control character U+${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')} inside a text`,
+          ch === '\n' || ch === '\r'
+            ? 'a line break inside a text: close the text with " or write \\n'
+            : `control character U+${ch.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')} inside a text`,
           this.position,
         );
       }

@@ -75,7 +75,10 @@ export async function renderIcons(config: ParsedAppConfig, appDir: string): Prom
     return { regular192, regular512, maskable512 };
   } catch (error) {
     // The image was checked before the build; this names what still went wrong, and where.
-    throw new Error(`$.webApp.iconImage: the app's icons cannot be made from ${JSON.stringify(file)}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    throw new Error(
+      `$.webApp.iconImage: the app's icons cannot be made from ${JSON.stringify(file)}: ${error instanceof Error ? error.message : String(error)}`,
+      { cause: error },
+    );
   }
 }
 
@@ -117,7 +120,13 @@ export function precacheEntries(folder: string, largest = largestPrecachedBytes)
     const { size } = statSync(join(folder, url));
     if (size > largest) warnings.push(`${url} is ${size} bytes, over the ${largest} bytes a service worker precaches, so it is not available offline.`);
     else if (url.startsWith('assets/')) entries.push({ revision: null, url });
-    else entries.push({ revision: createHash('md5').update(readFileSync(join(folder, url))).digest('hex'), url });
+    else
+      entries.push({
+        revision: createHash('md5')
+          .update(readFileSync(join(folder, url)))
+          .digest('hex'),
+        url,
+      });
   }
   return { entries, warnings };
 }

@@ -40,7 +40,11 @@ export async function writeApp(runtime: CompiledRuntime, { config, appDir }: App
   // The icons are drawn on the image library's threads while this thread writes the rest.
   const drawing = renderIcons(config, appDir);
   try {
-    writeFiles(folder, [...runtime.files, { fileName: 'index.html', source: appPage(runtime.page, config) }, { fileName: manifestFile, source: webAppManifest(config) }]);
+    writeFiles(folder, [
+      ...runtime.files,
+      { fileName: 'index.html', source: appPage(runtime.page, config) },
+      { fileName: manifestFile, source: webAppManifest(config) },
+    ]);
     const packaged = join(appDir, 'downloaded_assets');
     if (existsSync(packaged)) copyTree(packaged, join(folder, 'downloaded_assets'));
   } finally {

@@ -1,10 +1,7 @@
 /** Inclusive byte positions of one range of a file. */
 export type ByteRange = { readonly start: number; readonly end: number };
 
-export type RangeDecision =
-  | { readonly kind: 'whole' }
-  | { readonly kind: 'partial'; readonly range: ByteRange }
-  | { readonly kind: 'unsatisfiable' };
+export type RangeDecision = { readonly kind: 'whole' } | { readonly kind: 'partial'; readonly range: ByteRange } | { readonly kind: 'unsatisfiable' };
 
 const singleRange = /^bytes=(\d*)-(\d*)$/;
 

@@ -23,11 +23,19 @@ describe('parseEnvelope', () => {
         { type: 'event', payload: '{}' },
       ],
     ],
-    ['a length counted in bytes, not characters', `${header}\n{"type":"event","length":17}\n{"message":"é!"}\n`, [{ type: 'event', payload: '{"message":"é!"}' }]],
-    ['an empty payload of length 0', `${header}\n{"type":"client_report","length":0}\n\n{"type":"session"}\n{"sid":"1"}`, [
-      { type: 'client_report', payload: '' },
-      { type: 'session', payload: '{"sid":"1"}' },
-    ]],
+    [
+      'a length counted in bytes, not characters',
+      `${header}\n{"type":"event","length":17}\n{"message":"é!"}\n`,
+      [{ type: 'event', payload: '{"message":"é!"}' }],
+    ],
+    [
+      'an empty payload of length 0',
+      `${header}\n{"type":"client_report","length":0}\n\n{"type":"session"}\n{"sid":"1"}`,
+      [
+        { type: 'client_report', payload: '' },
+        { type: 'session', payload: '{"sid":"1"}' },
+      ],
+    ],
     ['an item header without a type', `${header}\n{}\nx\n`, [{ type: 'unknown', payload: 'x' }]],
     ['no items', `${header}\n`, []],
   ])('splits %s', (_name, body, expected) => {

@@ -17,7 +17,10 @@ const parameterMeanings: Readonly<Record<string, { readonly meaning: string; rea
   _v: { meaning: 'protocol version', values: { '3': 'version 3, the only one' } },
   a: { meaning: "the app's UUID at the builder's service (builderService.appUuid)" },
   l: { meaning: 'launch', values: { '1': 'the first ping since the app started', '0': 'not the first ping of this start' } },
-  f: { meaning: 'foreground', values: { '1': 'the app came back from the background since the last ping', '0': 'no return from the background since the last ping' } },
+  f: {
+    meaning: 'foreground',
+    values: { '1': 'the app came back from the background since the last ping', '0': 'no return from the background since the last ping' },
+  },
   _cb: { meaning: 'the time of the ping in ms since 1970, sent so that no cache answers it' },
   n: { meaning: 'the ad network of the impression', values: { admob: 'the one network of every ad unit' } },
   e: { meaning: 'the kind of event', values: { i: 'an interstitial impression, the only kind the app reports' } },
@@ -177,7 +180,10 @@ export function renderArrivals(snapshot: InboxSnapshot): string {
         'the user id (the projectId, the same for every installation) and the version name (the builderVersion).',
       `${codes([
         ['v3-app-launch', 'once per start of the app: builderVersion, packageName, projectId'],
-        ['v3-navigation', 'every move between activities, also going back; to = the kind of the page opened, or left when going back (dashboard_activity, audio_player_activity, about_activity)'],
+        [
+          'v3-navigation',
+          'every move between activities, also going back; to = the kind of the page opened, or left when going back (dashboard_activity, audio_player_activity, about_activity)',
+        ],
         ['v3-imp-banner-ad', 'a banner impression (name=adMobBanner)'],
         ['v3-imp-interstitial-ad', 'an interstitial impression (name=adMobInterstitial); a signed event report goes with it'],
         ['v3-imp-native-ad', 'a native ad has loaded, not its impression (name=adMobNative)'],
@@ -188,7 +194,7 @@ export function renderArrivals(snapshot: InboxSnapshot): string {
       'pings',
       'Pings',
       snapshot.pings.length,
-      "Pings to <code>/v3/ping/</code> at the start of the app, every 30 minutes in the foreground and on each return to the foreground. The answer switches interstitials and spaces them (set it above).",
+      'Pings to <code>/v3/ping/</code> at the start of the app, every 30 minutes in the foreground and on each return to the foreground. The answer switches interstitials and spaces them (set it above).',
       `${codes([
         ['_v=3', 'protocol version 3'],
         ['a', "the app's UUID at the builder's service"],

@@ -19,7 +19,11 @@ describe('loopback telemetry addresses', () => {
     ["the sample's three addresses", sample, ['https://127.0.0.1:9105', 'https://127.0.0.1:9105/analytics/v1/batch', 'https://4f9c2b7e@127.0.0.1:9105/1041']],
     ['localhost without a port', ['https://localhost/v3'], ['https://127.0.0.1:9105/v3']],
     ['another loopback address and IPv6', ['https://127.0.0.2:1/a', 'https://[::1]:8443/b'], ['https://127.0.0.1:9105/a', 'https://127.0.0.1:9105/b']],
-    ['a host of the outside world', ['https://collector.example:8443/batch', 'https://k@sink.example/7'], ['https://collector.example:8443/batch', 'https://k@sink.example/7']],
+    [
+      'a host of the outside world',
+      ['https://collector.example:8443/batch', 'https://k@sink.example/7'],
+      ['https://collector.example:8443/batch', 'https://k@sink.example/7'],
+    ],
     ['a name that only starts like localhost', ['https://localhost.example/x'], ['https://localhost.example/x']],
   ])('%s', (_, addresses, expected) => {
     expect(servedAs(addresses)).toEqual(expected);

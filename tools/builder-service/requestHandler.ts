@@ -83,7 +83,8 @@ function inspectorPostRefusal(request: IncomingMessage): { readonly status: numb
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return { status: 403, problem: `a ${site} request may not change the peer` };
   const origin = request.headers.origin;
-  if (origin !== undefined && origin !== `https://${request.headers.host ?? ''}`) return { status: 403, problem: `a request from ${origin} may not change the peer` };
+  if (origin !== undefined && origin !== `https://${request.headers.host ?? ''}`)
+    return { status: 403, problem: `a request from ${origin} may not change the peer` };
   if (!isJson(request)) return { status: 415, problem: 'send the body as application/json' };
   return null;
 }
@@ -184,11 +185,7 @@ async function handleReset(state: PeerState, request: IncomingMessage, response:
 }
 
 /** Runs `handle` for a post that may change the peer, after refusing one that comes from another site. */
-async function inspectorPost(
-  request: IncomingMessage,
-  response: ServerResponse,
-  handle: () => Promise<void>,
-): Promise<void> {
+async function inspectorPost(request: IncomingMessage, response: ServerResponse, handle: () => Promise<void>): Promise<void> {
   const refusal = inspectorPostRefusal(request);
   if (refusal === null) return handle();
   // The body is drained, not read, so that the client can still read the refusal.

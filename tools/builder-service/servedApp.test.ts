@@ -54,7 +54,9 @@ describe('the telemetry addresses of the app as served', () => {
       send(fixture.service, '/assets/index-abc.js', { headers: { Host: `localhost:${port}` } }),
     ]);
     expect(own.headers.etag).not.toBe(other.headers.etag);
-    const revalidated = await send(fixture.service, '/assets/index-abc.js', { headers: { Host: `localhost:${port}`, 'If-None-Match': String(own.headers.etag) } });
+    const revalidated = await send(fixture.service, '/assets/index-abc.js', {
+      headers: { Host: `localhost:${port}`, 'If-None-Match': String(own.headers.etag) },
+    });
     expect(revalidated.status).toBe(200);
   });
 });
@@ -89,7 +91,7 @@ describe('the live preview', () => {
     expect((await send(plain.service, '/live-preview/events')).status).toBe(404);
   });
 
-  it('serves a worker without precache in place of the build\'s, and the page with its script', async () => {
+  it("serves a worker without precache in place of the build's, and the page with its script", async () => {
     const worker = (await send(preview.service, '/serviceWorker.js')).text;
     expect(worker).not.toContain('precaching worker of the build');
     expect(worker).toContain('caches.delete');

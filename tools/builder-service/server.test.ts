@@ -142,7 +142,13 @@ describe('GET /v3/ping/', () => {
   it('starts from ping-answer.json when there is one', async () => {
     const file = join(fixture.root, 'ping-answer.json');
     await writeFile(file, '{"isEnabled":false,"splashDelayMin":3,"splashDelayMax":3}');
-    const service = await startBuilderService({ appDir: join(fixture.root, 'apps', 'tiny'), distDir: fixture.root, port: 0, pingAnswerFile: file, log: () => {} });
+    const service = await startBuilderService({
+      appDir: join(fixture.root, 'apps', 'tiny'),
+      distDir: fixture.root,
+      port: 0,
+      pingAnswerFile: file,
+      log: () => {},
+    });
     try {
       expect(JSON.parse((await send(service, '/v3/ping/')).text)).toEqual({ isEnabled: false, splashDelayMin: 3, splashDelayMax: 3 });
     } finally {
@@ -286,7 +292,10 @@ describe('inspector', () => {
   async function oneOfEach(): Promise<void> {
     await send(fixture.service, `/v3/ping/?a=${fixtureCredentials.appUuid}&l=1&f=0`);
     await send(fixture.service, `/v3/event/?a=${fixtureCredentials.appUuid}&n=admob&e=i&t=1&_s=x`);
-    await send(fixture.service, '/analytics/v1/batch', { method: 'POST', body: JSON.stringify({ apiKey: 'K', events: [{ name: 'v3-app-launch', params: {}, timeMs: 1 }] }) });
+    await send(fixture.service, '/analytics/v1/batch', {
+      method: 'POST',
+      body: JSON.stringify({ apiKey: 'K', events: [{ name: 'v3-app-launch', params: {}, timeMs: 1 }] }),
+    });
     const body = [JSON.stringify({ event_id: 'c'.repeat(32) }), '{"type":"event"}', '{"message":"boom"}', '{"type":"session"}', '{}'].join('\n');
     await send(fixture.service, '/api/7/envelope/', { method: 'POST', body });
   }

@@ -4,7 +4,9 @@ import plugin from './layerRule.js';
 
 const root = '/repo';
 const lint = (file: string, code: string) =>
-  new Linter({ cwd: root }).verify(code, [{ files: ['**/*.ts', '**/*.tsx'], plugins: { local: plugin }, rules: { 'local/layers': 'error' } }], { filename: `${root}/${file}` });
+  new Linter({ cwd: root }).verify(code, [{ files: ['**/*.ts', '**/*.tsx'], plugins: { local: plugin }, rules: { 'local/layers': 'error' } }], {
+    filename: `${root}/${file}`,
+  });
 
 // Each row is one import a developer might plausibly write; the refused ones are the faults the
 // map exists to stop.
@@ -25,9 +27,17 @@ describe('the layer map', () => {
     ['a fake reaching a web adapter', 'src/platform/fakes/fakeAudioEngine.ts', '../web/webAudioEngine'],
     ['a folder named like test support that is not', 'src/shell/testing/startShell.tsx', '../../platform/fakes/fakeClock'],
   ])('refuses %s', (_name, file, specifier) => {
-    for (const code of [`import { x } from '${specifier}';`, `export { x } from '${specifier}';`, `export * from '${specifier}';`, `const m = () => import('${specifier}');`]) {
+    for (const code of [
+      `import { x } from '${specifier}';`,
+      `export { x } from '${specifier}';`,
+      `export * from '${specifier}';`,
+      `const m = () => import('${specifier}');`,
+    ]) {
       const messages = lint(file, code);
-      expect(messages.map((message) => message.ruleId), code).toEqual(['local/layers']);
+      expect(
+        messages.map((message) => message.ruleId),
+        code,
+      ).toEqual(['local/layers']);
     }
   });
 

@@ -14,7 +14,14 @@ export function publishAdUnits(runtime: Runtime, units: { readonly banner?: read
   const unitDeps = { sdk: platform.adsSdk, timers: platform.timers, console: platform.logger.console };
   const pacing = new InterstitialPacing();
   const adManager = new AdManager(
-    { serviceClient: runtime.serviceClient, http: platform.http, clock: platform.clock, timers: platform.timers, random: platform.random, console: platform.logger.console },
+    {
+      serviceClient: runtime.serviceClient,
+      http: platform.http,
+      clock: platform.clock,
+      timers: platform.timers,
+      random: platform.random,
+      console: platform.logger.console,
+    },
     pacing,
   );
   const started: StartedAds = {

@@ -80,7 +80,9 @@ describe('readTagBytes', () => {
     console.log(`tag bytes property seed ${seed} (replay with TAG_BYTES_SEED=${seed})`);
     const sizeField = fc.constantFrom(0, 1, 0x7f7f7f7f, 0xffffffff, 50, 5000);
     const frameArbitrary = fc.oneof(
-      fc.record({ text: fc.string({ maxLength: 20 }), encoding: fc.integer({ min: 0, max: 3 }) }).map(({ text, encoding }) => textFrame('TIT2', text, encoding)),
+      fc
+        .record({ text: fc.string({ maxLength: 20 }), encoding: fc.integer({ min: 0, max: 3 }) })
+        .map(({ text, encoding }) => textFrame('TIT2', text, encoding)),
       fc.constant(pictureFrame({ image: cover })),
       fc.constant(pictureFrame({ image: png(), mimeType: 'image/png' })),
       fc.tuple(fc.uint8Array({ maxLength: 40 }), sizeField).map(([body, size]) => concat(latin1('APIC'), bigEndian32(size), [0, 0], body)),

@@ -18,10 +18,7 @@ const ARTWORK_STATUSES: ReadonlySet<PlayerState['status']> = new Set(['imageChan
  */
 function artworkFields(previous: ArtworkFields | undefined, state: PlayerState): ArtworkFields {
   const unchanged =
-    previous !== undefined &&
-    previous.itemId === state.currentItem?.id &&
-    previous.artwork === state.artwork &&
-    previous.isActive === state.isActive;
+    previous !== undefined && previous.itemId === state.currentItem?.id && previous.artwork === state.artwork && previous.isActive === state.isActive;
   if (unchanged && !ARTWORK_STATUSES.has(state.status)) return previous;
   return { itemId: state.currentItem?.id, status: state.status, isActive: state.isActive, artwork: state.artwork };
 }

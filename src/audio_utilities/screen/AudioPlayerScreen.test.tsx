@@ -167,7 +167,11 @@ describe('SleepTimerButton', () => {
 describe('popups of the screen', () => {
   it.each([
     { name: 'the speed menu', open: () => fireEvent.click(screen.getByTitle('Change playback speed')), find: () => screen.queryByRole('menu') },
-    { name: 'the sleep-timer sheet', open: () => fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' })), find: () => screen.queryByRole('dialog', { name: 'Sleep timer' }) },
+    {
+      name: 'the sleep-timer sheet',
+      open: () => fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' })),
+      find: () => screen.queryByRole('dialog', { name: 'Sleep timer' }),
+    },
   ])('the back action closes $name and stays on the screen', async ({ open, find }) => {
     const { history, platform, controller } = renderScreen(playingState(3));
     open();
@@ -188,7 +192,12 @@ describe('TrackTitleBlock', () => {
   it.each<[string, string, string, Partial<PlayerState>]>([
     ['the current item while owning playback', 'Track 1', 'Artist 1', { currentItem: tracks[1] ?? null, selectedTrack: tracks[2] ?? null }],
     ['the chosen track without ownership', 'Track 2', 'Artist 2', { isActive: false, currentItem: tracks[1] ?? null, selectedTrack: tracks[2] ?? null }],
-    ['the display subtitle when there is no artist', 'Live', 'Recorded at the pier', { currentItem: { id: 'a', title: 'Live', album: '', playable: true, displaySubtitle: 'Recorded at the pier' } }],
+    [
+      'the display subtitle when there is no artist',
+      'Live',
+      'Recorded at the pier',
+      { currentItem: { id: 'a', title: 'Live', album: '', playable: true, displaySubtitle: 'Recorded at the pier' } },
+    ],
     ['empty lines without an item', '', '', { currentItem: null }],
   ])('shows %s', (_, title, second, patch) => {
     renderViews(<TrackTitleBlock />, playingState(3, patch));

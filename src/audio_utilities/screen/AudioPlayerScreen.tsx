@@ -41,9 +41,11 @@ export function AudioPlayerScreen({ activity, createController }: AudioPlayerScr
     if (make !== null) start(make);
     else {
       // Normally at hand already: the page fetches the controllers' code with the screen's.
-      runtime.player.loadControllers().then(start, (error: unknown) =>
-        runtime.reportError(error, error instanceof Error ? error.stack : undefined, { exception: 'Player could not be loaded: ' }),
-      );
+      runtime.player
+        .loadControllers()
+        .then(start, (error: unknown) =>
+          runtime.reportError(error, error instanceof Error ? error.stack : undefined, { exception: 'Player could not be loaded: ' }),
+        );
     }
     return () => {
       live = false;

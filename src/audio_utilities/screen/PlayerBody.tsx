@@ -47,7 +47,10 @@ export function PlayerBody() {
   return (
     // Where the screen is too short for the whole column (landscape, a large text size), the column
     // scrolls inside the content area rather than running on under the banner.
-    <Box data-testid="player-body" sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+    <Box
+      data-testid="player-body"
+      sx={{ height: '100%', minHeight: 0, display: 'flex', flexDirection: 'column', overflowY: 'auto', overscrollBehavior: 'contain' }}
+    >
       <ArtworkArea />
       <Box sx={{ height: 16, flexShrink: 0 }} />
       <TrackTitleBlock />

@@ -92,10 +92,16 @@ export function SeekBar() {
         sx={{ display: 'block', ...thumbByTransform(toolkitTheme) }}
       />
       {/* On the sides the bar fills from and towards: the elapsed time is on the right in right-to-left layouts. */}
-      <span data-testid="elapsed-time" style={{ ...labelStyle, ...timeLabelBox(labelCharacters, 'start'), position: 'absolute', insetInlineStart: 16, bottom: 0 }}>
+      <span
+        data-testid="elapsed-time"
+        style={{ ...labelStyle, ...timeLabelBox(labelCharacters, 'start'), position: 'absolute', insetInlineStart: 16, bottom: 0 }}
+      >
         {timeLabel(position)}
       </span>
-      <span data-testid="remaining-time" style={{ ...labelStyle, ...timeLabelBox(labelCharacters, 'end'), position: 'absolute', insetInlineEnd: 16, bottom: 0 }}>
+      <span
+        data-testid="remaining-time"
+        style={{ ...labelStyle, ...timeLabelBox(labelCharacters, 'end'), position: 'absolute', insetInlineEnd: 16, bottom: 0 }}
+      >
         {timeLabel(duration - position)}
       </span>
     </Box>

@@ -99,13 +99,17 @@ function SleepTimerSheet({ timer, appTheme, open, close }: { timer: SleepTimer; 
       open={open}
       onClose={() => close()}
       transitionDuration={{ exit: sleepSheetExitMs }}
-      slotProps={{ paper: { 'aria-label': messages.sleepTimerSheet, role: 'dialog', elevation: sheetElevation, sx: { borderStartStartRadius: 12, borderStartEndRadius: 12 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': messages.sleepTimerSheet,
+          role: 'dialog',
+          elevation: sheetElevation,
+          sx: { borderStartStartRadius: 12, borderStartEndRadius: 12 },
+        },
+      }}
     >
       <Box sx={{ pb: 'env(keyboard-inset-height, 0px)' }}>
-        <DurationPicker
-          onChange={(milliseconds) => timer.setRemaining(milliseconds)}
-          darkSurface={isDarkColor(raisedSurfaceColor(appTheme, sheetElevation))}
-        />
+        <DurationPicker onChange={(milliseconds) => timer.setRemaining(milliseconds)} darkSurface={isDarkColor(raisedSurfaceColor(appTheme, sheetElevation))} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 2 }}>
           <Button onClick={() => close()} sx={{ textTransform: 'none' }}>
             Cancel

@@ -12,7 +12,19 @@ import type { PlayerColors } from './playerColors';
 /** What the screen's views use of the player controller. */
 export type ScreenController = Pick<
   AudioPlayerController,
-  'state' | 'route' | 'handlers' | 'close' | 'loadTracks' | 'pressPlay' | 'pause' | 'seek' | 'setSpeed' | 'toggleRepeat' | 'selectTrack' | 'skipTo' | 'pushDuration'
+  | 'state'
+  | 'route'
+  | 'handlers'
+  | 'close'
+  | 'loadTracks'
+  | 'pressPlay'
+  | 'pause'
+  | 'seek'
+  | 'setSpeed'
+  | 'toggleRepeat'
+  | 'selectTrack'
+  | 'skipTo'
+  | 'pushDuration'
 >;
 
 /** The scoped values of one player screen, provided by `AudioPlayerScreen`. */

@@ -28,7 +28,11 @@ describe('player screen with the app runtime', () => {
       platform.assetBundle.files.set(track.source.trim(), new Uint8Array(readFileSync(join(appDir, track.source.trim()))));
     }
     platform.assetBundle.files.set(musicIconUrl, new Uint8Array([0x89, 0x50, 0x4e, 0x47]));
-    render(<RuntimeContext.Provider value={runtime}>{inNavigator(platform.timers, activity.route, <AudioPlayerScreen activity={activity} />).tree}</RuntimeContext.Provider>);
+    render(
+      <RuntimeContext.Provider value={runtime}>
+        {inNavigator(platform.timers, activity.route, <AudioPlayerScreen activity={activity} />).tree}
+      </RuntimeContext.Provider>,
+    );
     await act(() => platform.clock.advance(10));
     expect(screen.getByTestId('track-title').textContent).toBe(activity.playlist.tracks[0]?.metadata.title);
 

@@ -81,7 +81,21 @@ describe('rebuild rules', () => {
   });
 
   // The player's own views; toolkit components inside them render with them.
-  const ownViews = new Set(['PlayerBody', 'ArtworkArea', 'ArtworkView', 'TrackTitleBlock', 'SeekBar', 'TransportControls', 'RepeatButton', 'SkipButton', 'PlayPauseButton', 'TrackListToggle', 'TrackListPanel', 'SpeedMenu', 'SleepTimerButton']);
+  const ownViews = new Set([
+    'PlayerBody',
+    'ArtworkArea',
+    'ArtworkView',
+    'TrackTitleBlock',
+    'SeekBar',
+    'TransportControls',
+    'RepeatButton',
+    'SkipButton',
+    'PlayPauseButton',
+    'TrackListToggle',
+    'TrackListPanel',
+    'SpeedMenu',
+    'SleepTimerButton',
+  ]);
 
   it.each<[string, Partial<PlayerState>, string[]]>([
     ['a position tick', { position: 5000 }, ['SeekBar']],
@@ -92,7 +106,12 @@ describe('rebuild rules', () => {
     const fixture = renderViews(<PlayerBody />, playingState(3));
     const watch = watchRenders(fixture.view.container);
     act(() => fixture.update(patch));
-    expect(watch.rebuilt().filter((name) => ownViews.has(name)).sort()).toEqual(expected);
+    expect(
+      watch
+        .rebuilt()
+        .filter((name) => ownViews.has(name))
+        .sort(),
+    ).toEqual(expected);
     expect(watch.rendered()).not.toContain('PlayerBody');
   });
 });

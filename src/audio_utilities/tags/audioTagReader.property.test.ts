@@ -5,21 +5,7 @@ import type { AudioTag } from './audioTagReader';
 import { KNOWN_FRAME_IDS } from './frameIds';
 import type { TagFrameMap } from './tagFrameMap';
 import { TagParseError } from './tagParseError';
-import {
-  bigEndian32,
-  commentFrame,
-  concat,
-  frame,
-  jpeg,
-  latin1,
-  linkFrame,
-  pictureFrame,
-  png,
-  synchsafe,
-  tag,
-  textFrame,
-  userTextFrame,
-} from './tagFixtures';
+import { bigEndian32, commentFrame, concat, frame, jpeg, latin1, linkFrame, pictureFrame, png, synchsafe, tag, textFrame, userTextFrame } from './tagFixtures';
 import type { Major } from './tagFixtures';
 
 // Guarantees for any input at all: the read returns or throws TagParseError, every byte value is a
@@ -115,9 +101,9 @@ const frameOf = (major: Major): fc.Arbitrary<Uint8Array> =>
         image,
       })
       .map((spec) => pictureFrame({ ...spec, major })),
-    fc.tuple(fc.constantFrom(...ids, 'XXXX'), bytesOf(32), fc.integer({ min: -1, max: 64 })).map(([id, body, size]) =>
-      frame(id, body, major, size < 0 ? body.length : size),
-    ),
+    fc
+      .tuple(fc.constantFrom(...ids, 'XXXX'), bytesOf(32), fc.integer({ min: -1, max: 64 }))
+      .map(([id, body, size]) => frame(id, body, major, size < 0 ? body.length : size)),
   );
 
 type Built = { readonly bytes: Uint8Array; readonly sizeFields: readonly number[] };

@@ -3,21 +3,7 @@ import { AudioTagReader, firstPicture, readId3v2 } from './audioTagReader';
 import type { TagFrameMap } from './tagFrameMap';
 import { TagParseError } from './tagParseError';
 import { tagSizeFromHeader } from './id3Header';
-import {
-  bigEndian32,
-  commentFrame,
-  concat,
-  frame,
-  jpeg,
-  latin1,
-  linkFrame,
-  pictureFrame,
-  png,
-  tag,
-  textFrame,
-  userTextFrame,
-  utf16le,
-} from './tagFixtures';
+import { bigEndian32, commentFrame, concat, frame, jpeg, latin1, linkFrame, pictureFrame, png, tag, textFrame, userTextFrame, utf16le } from './tagFixtures';
 
 /** The frame map as ordered [key, value] pairs, with image bytes as plain arrays. */
 function plain(frames: TagFrameMap): unknown[] {
@@ -91,10 +77,7 @@ const cases: readonly Case[] = [
   [
     'two pictures of different types, in the order they appear',
     tag({
-      frames: [
-        pictureFrame({ pictureType: 4, mimeType: 'image/png', image: badge }),
-        pictureFrame({ pictureType: 3, image: cover }),
-      ],
+      frames: [pictureFrame({ pictureType: 4, mimeType: 'image/png', image: badge }), pictureFrame({ pictureType: 3, image: cover })],
     }),
     [
       [
@@ -107,7 +90,7 @@ const cases: readonly Case[] = [
     ],
   ],
   [
-    'two pictures of the same type: the later one in the earlier one\'s place',
+    "two pictures of the same type: the later one in the earlier one's place",
     tag({
       frames: [
         pictureFrame({ pictureType: 3, description: 'old', image: cover }),
@@ -133,11 +116,7 @@ const cases: readonly Case[] = [
       ['artist', 'Artist'],
     ],
   ],
-  [
-    'an unknown frame ending the loop',
-    tag({ frames: [textFrame('TIT2', 'Kept'), textFrame('XYZW', 'Stop'), textFrame('TPE1', 'Lost')] }),
-    [['title', 'Kept']],
-  ],
+  ['an unknown frame ending the loop', tag({ frames: [textFrame('TIT2', 'Kept'), textFrame('XYZW', 'Stop'), textFrame('TPE1', 'Lost')] }), [['title', 'Kept']]],
   [
     'a zero frame size ending the loop',
     tag({ frames: [textFrame('TIT2', 'Kept'), frame('TPE1', [0, 0x41], 3, 0), textFrame('TALB', 'Lost')] }),
@@ -154,7 +133,7 @@ const cases: readonly Case[] = [
     [['title', 'First']],
   ],
   [
-    'frames after the tag\'s end left unread',
+    "frames after the tag's end left unread",
     tag({ frames: [textFrame('TIT2', 'Inside')], padding: 0, audio: textFrame('TPE1', 'Audio') }),
     [['title', 'Inside']],
   ],
@@ -253,7 +232,12 @@ describe('readId3v2', () => {
   });
 
   it('reads a tag from just the prefix its header asks for', () => {
-    const whole = tag({ major: 4, frames: [textFrame('TIT2', 'Title', 0, 4), pictureFrame({ image: cover, major: 4 })], padding: 8, audio: new Uint8Array(5000).fill(0xff) });
+    const whole = tag({
+      major: 4,
+      frames: [textFrame('TIT2', 'Title', 0, 4), pictureFrame({ image: cover, major: 4 })],
+      padding: 8,
+      audio: new Uint8Array(5000).fill(0xff),
+    });
     const prefix = whole.subarray(0, tagSizeFromHeader(whole.subarray(0, 10)));
     expect(prefix.length).toBeLessThan(whole.length);
     expect(plain(readId3v2(prefix).frames)).toEqual(plain(readId3v2(whole).frames));
@@ -280,7 +264,11 @@ describe('AudioTagReader', () => {
   });
 
   it.each([
-    ['the first picture in map order', tag({ frames: [pictureFrame({ pictureType: 4, image: badge, mimeType: 'image/png' }), pictureFrame({ image: cover })] }), [...badge]],
+    [
+      'the first picture in map order',
+      tag({ frames: [pictureFrame({ pictureType: 4, image: badge, mimeType: 'image/png' }), pictureFrame({ image: cover })] }),
+      [...badge],
+    ],
     ['no picture frame', tag({ frames: [textFrame('TXXX', 'picture\0text')] }), undefined],
     ['no tag', new Uint8Array([1, 2, 3]), undefined],
   ])('finds %s', async (_name, bytes, expected) => {
@@ -289,4 +277,3 @@ describe('AudioTagReader', () => {
     expect(picture === undefined ? undefined : [...picture.image]).toEqual(expected);
   });
 });
-

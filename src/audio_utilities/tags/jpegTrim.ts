@@ -72,12 +72,7 @@ function lastEndOfImage(data: Uint8Array, from: number): number {
 }
 
 function standsAlone(marker: number): boolean {
-  return (
-    marker === START_OF_IMAGE ||
-    marker === TEMPORARY ||
-    marker === STUFFED_ZERO ||
-    (marker >= FIRST_RESTART && marker <= LAST_RESTART)
-  );
+  return marker === START_OF_IMAGE || marker === TEMPORARY || marker === STUFFED_ZERO || (marker >= FIRST_RESTART && marker <= LAST_RESTART);
 }
 
 /**

@@ -87,14 +87,7 @@ export function userTextFrame(description: string, text: string, encoding = 0, m
   return frame('TXXX', concat([encoding], terminated(description, encoding), encodeText(text, encoding)), major);
 }
 
-export function commentFrame(
-  id: 'COMM' | 'USLT',
-  language: string,
-  description: string,
-  text: string,
-  encoding = 0,
-  major: Major = 3,
-): Uint8Array {
+export function commentFrame(id: 'COMM' | 'USLT', language: string, description: string, text: string, encoding = 0, major: Major = 3): Uint8Array {
   return frame(id, concat([encoding], latin1(language), terminated(description, encoding), encodeText(text, encoding)), major);
 }
 
@@ -113,13 +106,7 @@ export type PictureSpec = {
 
 export function pictureFrame(spec: PictureSpec): Uint8Array {
   const encoding = spec.encoding ?? 0;
-  const body = concat(
-    [encoding],
-    latin1(spec.mimeType ?? 'image/jpeg'),
-    [0, spec.pictureType ?? 3],
-    terminated(spec.description ?? '', encoding),
-    spec.image,
-  );
+  const body = concat([encoding], latin1(spec.mimeType ?? 'image/jpeg'), [0, spec.pictureType ?? 3], terminated(spec.description ?? '', encoding), spec.image);
   return frame('APIC', body, spec.major ?? 3);
 }
 
@@ -146,8 +133,7 @@ const SCAN_DATA = [0x12, 0xff, 0x00, 0x34, 0xff, 0xd0, 0x56, 0xff, 0x00, 0xff, 0
 
 /** A minimal baseline JPEG: SOI, APP0, DQT, SOF0, DHT, SOS, scan data, EOI. */
 export function jpeg(options: { readonly exifThumbnail?: boolean; readonly scanData?: Bytes } = {}): Uint8Array {
-  const segment = (marker: number, payload: Bytes): Uint8Array =>
-    concat([0xff, marker, (payload.length + 2) >> 8, (payload.length + 2) & 0xff], payload);
+  const segment = (marker: number, payload: Bytes): Uint8Array => concat([0xff, marker, (payload.length + 2) >> 8, (payload.length + 2) & 0xff], payload);
   const thumbnail = concat([0xff, 0xd8], segment(0xdb, new Uint8Array(65).fill(1)), [0xff, 0xda, 0, 2, 0x11, 0x22], [0xff, 0xd9]);
   return concat(
     [0xff, 0xd8],
@@ -189,4 +175,3 @@ export function png(idat: Bytes = [0x78, 0x9c, 0x63, 0x60, 0, 0, 0, 2, 0, 1]): U
     pngChunk(table, 'IEND', []),
   );
 }
-

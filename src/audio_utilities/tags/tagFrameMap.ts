@@ -32,13 +32,9 @@ export type TagFrameValue =
 export type TagFrameMap = ReadonlyMap<string, TagFrameValue>;
 
 type EntryKind = Exclude<TagFrameValue['kind'], 'text'>;
-type EntryValueOf<K extends EntryKind> = Extract<TagFrameValue, { kind: K }> extends { entries: ReadonlyMap<string, infer V> }
-  ? V
-  : never;
+type EntryValueOf<K extends EntryKind> = Extract<TagFrameValue, { kind: K }> extends { entries: ReadonlyMap<string, infer V> } ? V : never;
 
-type Slot =
-  | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: EntryKind; readonly entries: Map<string, unknown> };
+type Slot = { readonly kind: 'text'; readonly text: string } | { readonly kind: EntryKind; readonly entries: Map<string, unknown> };
 
 /**
  * Collects decoded frames. A later frame replaces the earlier value under the same key, keeping the

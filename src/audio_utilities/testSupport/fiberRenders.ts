@@ -57,10 +57,12 @@ export function watchRenders(container: Element) {
     rendered: () => renderedFibers().map(componentName),
     rebuilt: () => {
       const fibers = new Set(renderedFibers());
-      return [...fibers].filter((fiber) => {
-        const parent = nearestComponent(fiber);
-        return parent === null || !fibers.has(parent);
-      }).map(componentName);
+      return [...fibers]
+        .filter((fiber) => {
+          const parent = nearestComponent(fiber);
+          return parent === null || !fibers.has(parent);
+        })
+        .map(componentName);
     },
   };
 }

@@ -47,7 +47,10 @@ export function playerFixture() {
   const preferences = new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog);
   const services = createPlayerServices(platform, config, preferences, { debugLog });
   // Made at once, as a loaded player chunk would make it, so tests need not wait for the import.
-  const player = { ...services, createController: createControllerFactory(platform, config, { ...services, preferences }, { artwork: noArtworkLoading, debugLog }) };
+  const player = {
+    ...services,
+    createController: createControllerFactory(platform, config, { ...services, preferences }, { artwork: noArtworkLoading, debugLog }),
+  };
   const engines = platform.audioEngines;
   return { platform, clock: platform.clock, engines, session: platform.mediaSession, player, preferences, debugLines };
 }

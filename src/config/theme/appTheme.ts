@@ -167,5 +167,5 @@ export class AppTheme {
 
 /** App bars over a background that is not fully opaque draw without a shadow. */
 export function appBarElevation(theme: AppTheme): number {
-  return (theme.appBarStyle.background >>> 24) === 0xff ? 4 : 0;
+  return theme.appBarStyle.background >>> 24 === 0xff ? 4 : 0;
 }

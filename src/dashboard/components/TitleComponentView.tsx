@@ -5,10 +5,7 @@ import { componentTextCss } from './componentText';
 export function TitleComponentView({ component }: { component: TitleComponent }) {
   const { padding } = component;
   return (
-    <div
-      data-component="title"
-      style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`, boxSizing: 'border-box' }}
-    >
+    <div data-component="title" style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`, boxSizing: 'border-box' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <div role="heading" aria-level={2} style={componentTextCss(component.textStyle)}>
           {component.text}

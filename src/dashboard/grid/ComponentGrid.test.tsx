@@ -27,22 +27,11 @@ describe('ComponentGrid', () => {
   it('shows the components in order and drops the native card when its ad fails, only from itself', () => {
     failures.clear();
     const first = renderWithRuntime(<ComponentGrid components={resolved} columns={3} />);
-    expect(shownKinds()).toEqual([
-      'title',
-      'nativeAdCard',
-      'title',
-      'carousel',
-      'linkCard',
-    ]);
+    expect(shownKinds()).toEqual(['title', 'nativeAdCard', 'title', 'carousel', 'linkCard']);
     const carouselHeading = screen.getByRole('heading', { name: 'Harbor Sounds' });
     act(() => failures.get(0)!());
 
-    expect(shownKinds()).toEqual([
-      'title',
-      'title',
-      'carousel',
-      'linkCard',
-    ]);
+    expect(shownKinds()).toEqual(['title', 'title', 'carousel', 'linkCard']);
     // The heading below kept its view: it moved up rather than being made again.
     expect(screen.getByRole('heading', { name: 'Harbor Sounds' })).toBe(carouselHeading);
     expect(tiles().map((tile) => tile.getAttribute('aria-posinset'))).toEqual(['1', '2', '3', '4']);

@@ -1,15 +1,7 @@
 import { Subscription } from 'rxjs';
 import type { MediaSessionConfig, MediaSessionHandler, MediaSessionService, PlaybackItem, PlaybackState } from '../mediaSession';
 
-export type SessionAction =
-  | 'play'
-  | 'pause'
-  | 'stop'
-  | 'previoustrack'
-  | 'nexttrack'
-  | 'seekforward'
-  | 'seekbackward'
-  | { readonly seekTo: number };
+export type SessionAction = 'play' | 'pause' | 'stop' | 'previoustrack' | 'nexttrack' | 'seekforward' | 'seekbackward' | { readonly seekTo: number };
 
 /**
  * A media session that records its initialisations, mirrors the registered handler's item and

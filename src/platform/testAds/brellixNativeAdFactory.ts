@@ -29,8 +29,7 @@ function textStyle(options: NativeAdCustomOptions, key: string, weight: number):
 export const brellixNativeAdFactory: NativeAdFactory = (container, assets, options) => {
   const { element, testAdBadge } = creativeBuilder(container.ownerDocument);
   const action = options.callToActionStyle ?? {};
-  const line = (key: string, text: string | null, weight = 400) =>
-    text === null ? null : element('p', { text, style: textStyle(options, key, weight) });
+  const line = (key: string, text: string | null, weight = 400) => (text === null ? null : element('p', { text, style: textStyle(options, key, weight) }));
   const root = element(
     'div',
     {
@@ -44,10 +43,7 @@ export const brellixNativeAdFactory: NativeAdFactory = (container, assets, optio
           : element('img', { attributes: { src: assets.iconUrl, alt: '', width: '40', height: '40' }, style: { borderRadius: '8px', flex: 'none' } }),
         element('div', { style: { display: 'flex', flexDirection: 'column', minWidth: '0', flex: '1' } }, [
           line('headlineTextStyle', assets.headline, 700),
-          element('div', { style: { display: 'flex', alignItems: 'center', gap: '6px' } }, [
-            testAdBadge(),
-            line('advertiserTextStyle', assets.advertiser),
-          ]),
+          element('div', { style: { display: 'flex', alignItems: 'center', gap: '6px' } }, [testAdBadge(), line('advertiserTextStyle', assets.advertiser)]),
         ]),
       ]),
       line('bodyTextStyle', assets.body),

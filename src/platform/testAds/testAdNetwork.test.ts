@@ -84,7 +84,10 @@ describe('the test ad network', () => {
     const { clock, sdk } = network();
     const outcomes: string[] = [];
     const listener = { onLoaded: () => outcomes.push('loaded'), onFailedToLoad: () => outcomes.push('failed') };
-    const customOptions = { headlineTextStyle: { fontSize: 16, color: '#ff000000' }, callToActionStyle: { fontSize: 13, color: '#ffffffff', backgroundColor: '#ff085f63' } };
+    const customOptions = {
+      headlineTextStyle: { fontSize: 16, color: '#ff000000' },
+      callToActionStyle: { fontSize: 13, color: '#ffffffff', backgroundColor: '#ff085f63' },
+    };
     const ad = sdk.createNativeAd({ adUnitId: 'unit', factoryId: 'brellixNativeAd', request: defaultAdRequest, customOptions, listener });
     const unknown = sdk.createNativeAd({ adUnitId: 'unit', factoryId: 'otherFactory', request: defaultAdRequest, customOptions, listener });
     await ad.load();
@@ -118,7 +121,12 @@ describe('an interstitial whose creative is late', () => {
     setup.screen.creative = creative;
     const events: string[] = [];
     let loaded: InterstitialAd | null = null;
-    setup.sdk.loadInterstitial({ adUnitId: 'unit', request: defaultAdRequest, onLoaded: (ad) => (loaded = ad), onFailedToLoad: () => events.push('failedToLoad') });
+    setup.sdk.loadInterstitial({
+      adUnitId: 'unit',
+      request: defaultAdRequest,
+      onLoaded: (ad) => (loaded = ad),
+      onFailedToLoad: () => events.push('failedToLoad'),
+    });
     await setup.clock.advance(300);
     const ad = loaded as InterstitialAd | null;
     ad?.setFullScreenCallbacks({

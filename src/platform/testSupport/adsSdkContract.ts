@@ -1,13 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  defaultAdRequest,
-  standardBannerSize,
-  type AdKind,
-  type AdsSdk,
-  type FullScreenCallbacks,
-  type InterstitialAd,
-  type NativeAdFactory,
-} from '../adsSdk';
+import { defaultAdRequest, standardBannerSize, type AdKind, type AdsSdk, type FullScreenCallbacks, type InterstitialAd, type NativeAdFactory } from '../adsSdk';
 
 /** One ads SDK under test, with the means to drive it as its callers and a person would. */
 export interface AdsSdkSubject {
@@ -63,7 +55,11 @@ export function adsSdkContract(name: string, make: (scenario: AdsSdkScenario) =>
             adUnitId: 'unit',
             size: standardBannerSize,
             request: defaultAdRequest,
-            listener: { onLoaded: () => outcomes.push('loaded'), onFailedToLoad: () => outcomes.push('failed'), onImpression: () => outcomes.push('impression') },
+            listener: {
+              onLoaded: () => outcomes.push('loaded'),
+              onFailedToLoad: () => outcomes.push('failed'),
+              onImpression: () => outcomes.push('impression'),
+            },
           });
           return { loaded: ad.load(), dispose: () => ad.dispose() };
         }

@@ -185,7 +185,11 @@ export function audioEngineContract(name: string, makeHarness: () => Promise<Eng
       expect(end).toMatchObject({ currentIndex: 2, nextIndex: null, playing: true });
       expect(end.position).toBeCloseTo(end.duration ?? 0, -2);
       await resolved(harness, { name: 'play' });
-      await until(harness, 'playing the last item again from its start', (now) => now.processingState === 'ready' && now.currentIndex === 2 && now.position < 1_500);
+      await until(
+        harness,
+        'playing the last item again from its start',
+        (now) => now.processingState === 'ready' && now.currentIndex === 2 && now.position < 1_500,
+      );
     });
 
     it('wraps from the last item to the first with loop all', async () => {

@@ -42,16 +42,13 @@ export function consentSdkContract(name: string, make: (scenario: ConsentScenari
       { required: true, formAvailable: true, status: 'required', form: true },
       { required: true, formAvailable: false, status: 'required', form: false },
       { required: false, formAvailable: false, status: 'notRequired', form: false },
-    ] as const)(
-      'knows nothing before its update, then required: $required and form: $form',
-      async ({ required, formAvailable, status, form }) => {
-        const subject = make({ required, formAvailable });
-        const { information } = subject.sdk;
-        expect([await information.getConsentStatus(), await information.isConsentFormAvailable()]).toEqual(['unknown', false]);
-        expect(await updated(subject)).toEqual(['success']);
-        expect([await information.getConsentStatus(), await information.isConsentFormAvailable()]).toEqual([status, form]);
-      },
-    );
+    ] as const)('knows nothing before its update, then required: $required and form: $form', async ({ required, formAvailable, status, form }) => {
+      const subject = make({ required, formAvailable });
+      const { information } = subject.sdk;
+      expect([await information.getConsentStatus(), await information.isConsentFormAvailable()]).toEqual(['unknown', false]);
+      expect(await updated(subject)).toEqual(['success']);
+      expect([await information.getConsentStatus(), await information.isConsentFormAvailable()]).toEqual([status, form]);
+    });
 
     it('loads its form once, after the call, and the form shown ends with the consent obtained', async () => {
       const subject = make({ required: true, formAvailable: true });

@@ -36,22 +36,16 @@ function listen(history: HistoryPort): { seen: Report[]; stop: () => void } {
  */
 export function historyContract(name: string, make: () => HistorySubject): void {
   describe(`${name} keeps the history contract`, () => {
-    it.each([
-      '/about',
-      '/audioplayer_1613500119_a95f744b88',
-      '/news & views',
-      '/café',
-      '/50%-off',
-      '/50%25',
-      '/a#b',
-      null,
-    ])('names %s again after a reload on the entry it pushed for it', async (route) => {
-      const subject = make();
-      subject.history.replace(entry(0), '/home');
-      subject.history.push(entry(1), route);
-      expect(subject.reload().initialRoute()).toBe(route);
-      await subject.settle();
-    });
+    it.each(['/about', '/audioplayer_1613500119_a95f744b88', '/news & views', '/café', '/50%-off', '/50%25', '/a#b', null])(
+      'names %s again after a reload on the entry it pushed for it',
+      async (route) => {
+        const subject = make();
+        subject.history.replace(entry(0), '/home');
+        subject.history.push(entry(1), route);
+        expect(subject.reload().initialRoute()).toBe(route);
+        await subject.settle();
+      },
+    );
 
     it('reports each step back and forward with the entry it lands on, only after the call', async () => {
       const { history, personGoesBack, personGoesForward, settle } = make();

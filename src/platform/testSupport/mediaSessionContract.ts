@@ -207,7 +207,13 @@ export function sessionHost(service: MediaSessionService) {
     publish(name: string, title: string | null, playing: boolean): void {
       const recorded = handlers.get(name);
       if (!recorded) throw new Error(`no handler ${name}`);
-      const entry = (id: string, itemTitle: string): PlaybackItem => ({ id: `asset:///${id}.mp3`, title: itemTitle, album: '', artist: 'Contract', playable: true });
+      const entry = (id: string, itemTitle: string): PlaybackItem => ({
+        id: `asset:///${id}.mp3`,
+        title: itemTitle,
+        album: '',
+        artist: 'Contract',
+        playable: true,
+      });
       const current = title === null ? null : entry(title.replace(/\W/g, ''), title);
       recorded.queue.next([entry('before', 'Before'), current ?? entry('between', 'Between'), entry('after', 'After')]);
       recorded.item.next(current);

@@ -4,7 +4,11 @@ import { envelopeEndpoint, stackFrames } from './earlyErrorEnvelope';
 describe('early error envelopes', () => {
   it.each([
     ['a DSN', 'https://4f9c@sink.example/1041', 'https://sink.example/api/1041/envelope/?sentry_version=7&sentry_key=4f9c'],
-    ['a DSN with a port and a path', 'https://4f9c@sink.example:8443/relay/7', 'https://sink.example:8443/relay/api/7/envelope/?sentry_version=7&sentry_key=4f9c'],
+    [
+      'a DSN with a port and a path',
+      'https://4f9c@sink.example:8443/relay/7',
+      'https://sink.example:8443/relay/api/7/envelope/?sentry_version=7&sentry_key=4f9c',
+    ],
     ['a DSN without a key', 'https://sink.example/1041', null],
     ['a DSN without a project number', 'https://4f9c@sink.example/project', null],
     ['no address at all', 'not a dsn', null],
@@ -13,8 +17,22 @@ describe('early error envelopes', () => {
   });
 
   it.each([
-    ['Chromium', 'TypeError: x\n    at inner (https://a/app.js:10:5)\n    at https://a/app.js:20:7', [['?', 20, 7], ['inner', 10, 5]]],
-    ['Firefox and Safari', 'inner@https://a/app.js:10:5\n@https://a/app.js:20:7', [['?', 20, 7], ['inner', 10, 5]]],
+    [
+      'Chromium',
+      'TypeError: x\n    at inner (https://a/app.js:10:5)\n    at https://a/app.js:20:7',
+      [
+        ['?', 20, 7],
+        ['inner', 10, 5],
+      ],
+    ],
+    [
+      'Firefox and Safari',
+      'inner@https://a/app.js:10:5\n@https://a/app.js:20:7',
+      [
+        ['?', 20, 7],
+        ['inner', 10, 5],
+      ],
+    ],
     ['no stack', undefined, []],
     ['lines that are no frames', 'Error: x\n    at <anonymous>\nnonsense', []],
   ])('list the frames of a %s stack outermost first', (_name, stack, expected) => {

@@ -11,19 +11,14 @@ interface InterstitialCreativeModule {
  * The page as the test network's screen: the full-screen creative is fetched with the first
  * interstitial request, and fetched again after a failure.
  */
-export function createWebAdScreen(
-  fetchCreative: () => Promise<InterstitialCreativeModule> = () => import('./testAds/interstitialOverlay'),
-): TestAdScreen {
+export function createWebAdScreen(fetchCreative: () => Promise<InterstitialCreativeModule> = () => import('./testAds/interstitialOverlay')): TestAdScreen {
   let creative: Promise<OpenInterstitial> | null = null;
   return {
     interstitial() {
       creative ??= fetchCreative()
-        .then(
-          (module): OpenInterstitial =>
-            (onClosed) => {
-              module.openInterstitialOverlay(onClosed);
-            },
-        )
+        .then((module): OpenInterstitial => (onClosed) => {
+          module.openInterstitialOverlay(onClosed);
+        })
         .catch((error: unknown) => {
           creative = null;
           throw error;

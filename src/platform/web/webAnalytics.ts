@@ -12,7 +12,11 @@ interface QueuedEvent {
  * Sends events in small batches to the analytics endpoint. Nothing here ever throws into the app:
  * a batch that cannot be sent is dropped. Events logged before `build` wait for it.
  */
-export function createWebAnalyticsSdk(endpoint: string, deps: { http: HttpClient; clock: Clock; timers: Timers }, flushDelayMs = 1000): AnalyticsSdk & { flush(): void } {
+export function createWebAnalyticsSdk(
+  endpoint: string,
+  deps: { http: HttpClient; clock: Clock; timers: Timers },
+  flushDelayMs = 1000,
+): AnalyticsSdk & { flush(): void } {
   let apiKey: string | null = null;
   let userId: string | undefined;
   let versionName: string | undefined;

@@ -15,7 +15,6 @@ export interface WebAudioEngineDeps {
 /** Playlist engines, each over an audio element of its own. */
 export function createWebAudioEngineFactory(deps: WebAudioEngineDeps): AudioEngineFactory {
   return {
-    create: <T>() =>
-      new AudioEngineCore<T>({ element: deps.createElement(), resolveUri: deps.resolveUri, clock: deps.clock, random: deps.random }),
+    create: <T>() => new AudioEngineCore<T>({ element: deps.createElement(), resolveUri: deps.resolveUri, clock: deps.clock, random: deps.random }),
   };
 }

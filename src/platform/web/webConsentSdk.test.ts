@@ -31,7 +31,11 @@ function consentSdk(consent: 'auto' | 'required' | 'notRequired', options: SdkOp
   );
   const update = async (): Promise<ConsentStatus> => {
     let done = false;
-    sdk.information.requestConsentInfoUpdate({ tagForUnderAgeOfConsent: false, testDeviceIds: [] }, () => (done = true), () => undefined);
+    sdk.information.requestConsentInfoUpdate(
+      { tagForUnderAgeOfConsent: false, testDeviceIds: [] },
+      () => (done = true),
+      () => undefined,
+    );
     await clock.advance(100);
     expect(done).toBe(true);
     return sdk.information.getConsentStatus();
@@ -79,7 +83,10 @@ describe('WebConsentSdk', () => {
     const first = consentSdk('required');
     await first.update();
     let dismissed: unknown = 'not yet';
-    first.sdk.loadConsentForm((form) => form.show((error) => (dismissed = error)), () => undefined);
+    first.sdk.loadConsentForm(
+      (form) => form.show((error) => (dismissed = error)),
+      () => undefined,
+    );
     await first.clock.advance(0);
     expect(document.querySelector('[role="dialog"]')?.textContent).toContain('Test consent form');
     click('Non-personalised ads');
@@ -106,7 +113,10 @@ describe('WebConsentSdk', () => {
     button.focus();
     const { sdk, update, clock } = consentSdk('required');
     await update();
-    sdk.loadConsentForm((form) => form.show(() => undefined), () => undefined);
+    sdk.loadConsentForm(
+      (form) => form.show(() => undefined),
+      () => undefined,
+    );
     await clock.advance(0);
     const form = document.querySelector('[role="dialog"]');
     expect(app.hasAttribute('inert')).toBe(true);

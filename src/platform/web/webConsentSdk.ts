@@ -1,13 +1,5 @@
 import type { Timers } from '../clock';
-import type {
-  ConsentError,
-  ConsentForm,
-  ConsentInformation,
-  ConsentMaintenanceChannel,
-  ConsentSdk,
-  ConsentStatus,
-  FallbackConsentDialog,
-} from '../consentSdk';
+import type { ConsentError, ConsentForm, ConsentInformation, ConsentMaintenanceChannel, ConsentSdk, ConsentStatus, FallbackConsentDialog } from '../consentSdk';
 import { offsetsRuleOutConsentRegion, timeZoneRequiresConsent } from './testAds/consentRegion';
 import { showConsentDialog, type ConsentChoice } from './testAds/consentDialog';
 import type { TestAdSettings } from './testAds/testAdSettings';
@@ -47,8 +39,7 @@ export class WebConsentSdk implements ConsentSdk {
         onSuccess();
       }, updateLatencyMs);
     },
-    isConsentFormAvailable: async () =>
-      this.settings.consentForm === 'available' && (this.status === 'required' || this.status === 'obtained'),
+    isConsentFormAvailable: async () => this.settings.consentForm === 'available' && (this.status === 'required' || this.status === 'obtained'),
     getConsentStatus: async () => this.status,
   };
 

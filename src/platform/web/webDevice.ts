@@ -2,8 +2,26 @@ import type { AppLifecycle, DeviceInfo, DevicePlatform, OrientationPort } from '
 
 // Android version → API level, for the versions a user agent can name.
 const androidApiLevels: Record<string, number> = {
-  '4.0': 14, '4.1': 16, '4.2': 17, '4.3': 18, '4.4': 19, '5.0': 21, '5.1': 22, '6.0': 23, '7.0': 24, '7.1': 25,
-  '8.0': 26, '8.1': 27, '9': 28, '10': 29, '11': 30, '12': 31, '13': 33, '14': 34, '15': 35, '16': 36,
+  '4.0': 14,
+  '4.1': 16,
+  '4.2': 17,
+  '4.3': 18,
+  '4.4': 19,
+  '5.0': 21,
+  '5.1': 22,
+  '6.0': 23,
+  '7.0': 24,
+  '7.1': 25,
+  '8.0': 26,
+  '8.1': 27,
+  '9': 28,
+  '10': 29,
+  '11': 30,
+  '12': 31,
+  '13': 33,
+  '14': 34,
+  '15': 35,
+  '16': 36,
 };
 
 export function apiLevelFromUserAgent(userAgent: string): number | null {

@@ -183,7 +183,11 @@ describe('web error reporting loader', () => {
 function envelope(body: string) {
   const [header, item, event, rest] = body.split('\n');
   expect(rest).toBe('');
-  return { header: JSON.parse(header ?? '') as Record<string, unknown>, item: JSON.parse(item ?? '') as Record<string, unknown>, event: JSON.parse(event ?? '') as Record<string, unknown> };
+  return {
+    header: JSON.parse(header ?? '') as Record<string, unknown>,
+    item: JSON.parse(item ?? '') as Record<string, unknown>,
+    event: JSON.parse(event ?? '') as Record<string, unknown>,
+  };
 }
 
 describe('web error reporting when the page goes away before the client arrived', () => {
@@ -241,10 +245,14 @@ describe('web error reporting when the page goes away before the client arrived'
       timestamp: (Date.UTC(2026, 0, 1, 12, 0, 0) + 1) / 1000,
       breadcrumbs: [{ category: 'console', message: 'Report url -> https://127.0.0.1:8443/v3/event/' }],
     });
-    expect((thrown?.event.exception as { values: unknown[] }).values).toMatchObject([{ type: 'TypeError', value: 'thrown early', mechanism: { type: 'onerror', handled: false } }]);
+    expect((thrown?.event.exception as { values: unknown[] }).values).toMatchObject([
+      { type: 'TypeError', value: 'thrown early', mechanism: { type: 'onerror', handled: false } },
+    ]);
     expect((thrown?.event.exception as { values: { stacktrace: { frames: unknown[] } }[] }).values[0]?.stacktrace.frames.length).toBeGreaterThan(0);
     expect(reported?.event).toMatchObject({ extra: { exception: 'Rate prompt failed: ' }, exception: { values: [{ type: 'Error', value: 'reported' }] } });
-    expect(refused?.event).toMatchObject({ exception: { values: [{ type: 'Error', value: 'refused early', mechanism: { type: 'onunhandledrejection', handled: false } }] } });
+    expect(refused?.event).toMatchObject({
+      exception: { values: [{ type: 'Error', value: 'refused early', mechanism: { type: 'onunhandledrejection', handled: false } }] },
+    });
     expect(JSON.stringify(fake.posts)).not.toContain('_s=abc');
   });
 

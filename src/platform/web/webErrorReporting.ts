@@ -27,7 +27,8 @@ export function scrubBreadcrumb<T extends RecordedBreadcrumb>(breadcrumb: T): T 
   const { data } = breadcrumb;
   if (data) {
     if (typeof data.url === 'string') data.url = stripQuery(data.url);
-    if (Array.isArray(data.arguments)) data.arguments = data.arguments.map((argument: unknown) => (typeof argument === 'string' ? stripSignedQueries(argument) : argument));
+    if (Array.isArray(data.arguments))
+      data.arguments = data.arguments.map((argument: unknown) => (typeof argument === 'string' ? stripSignedQueries(argument) : argument));
   }
   if (typeof breadcrumb.message === 'string') breadcrumb.message = stripSignedQueries(breadcrumb.message);
   return breadcrumb;
@@ -118,7 +119,14 @@ function browserPage(): ErrorReportingPage {
     },
     postKeepalive(url, body) {
       try {
-        void fetch(url, { method: 'POST', body, keepalive: true, credentials: 'omit', referrerPolicy: 'strict-origin', headers: { 'Content-Type': 'text/plain;charset=UTF-8' } }).catch(() => undefined);
+        void fetch(url, {
+          method: 'POST',
+          body,
+          keepalive: true,
+          credentials: 'omit',
+          referrerPolicy: 'strict-origin',
+          headers: { 'Content-Type': 'text/plain;charset=UTF-8' },
+        }).catch(() => undefined);
       } catch {
         // A body over the browser's keepalive budget: that report is lost, as it was before.
       }
@@ -265,7 +273,11 @@ export function createWebErrorReporting(
     addBreadcrumb: (breadcrumb: Breadcrumb) => {
       const data = breadcrumb.data ? { ...breadcrumb.data } : undefined;
       const early = scrubBreadcrumb({ at: sources.now(), category: breadcrumb.category, message: breadcrumb.message, ...(data ? { data } : {}) });
-      call({ kind: 'breadcrumb', breadcrumb: early, replay: (module) => module.addBreadcrumb({ category: breadcrumb.category, message: breadcrumb.message, data }) });
+      call({
+        kind: 'breadcrumb',
+        breadcrumb: early,
+        replay: (module) => module.addBreadcrumb({ category: breadcrumb.category, message: breadcrumb.message, data }),
+      });
     },
   };
 }

@@ -4,7 +4,8 @@ import type { StoredValue } from '../keyValueStore';
 import { createWebKeyValueStore, guardedLocalStorage } from './webKeyValueStore';
 
 const int = (value: number): StoredValue => ({ type: 'integer', value });
-const larger = (value: StoredValue) => (stored: StoredValue) => (stored.type === 'integer' && value.type === 'integer' && stored.value > value.value ? stored : value);
+const larger = (value: StoredValue) => (stored: StoredValue) =>
+  stored.type === 'integer' && value.type === 'integer' && stored.value > value.value ? stored : value;
 
 beforeEach(() => {
   localStorage.clear();

@@ -24,10 +24,13 @@ describe('web URL launcher', () => {
     expect(calls).toEqual([opened]);
   });
 
-  it.each(['javascript:alert(1)', ' javascript:alert(1)', 'data:text/html,x', 'example.com', '//example.com/x'])('never hands %s to the browser', async (address) => {
-    const { opened, urlLauncher } = launcher();
-    expect(urlLauncher.canLaunch(address)).toBe(false);
-    await expect(urlLauncher.launchExternal(address)).rejects.toThrow(`Could not launch ${address}`);
-    expect(opened).toEqual([]);
-  });
+  it.each(['javascript:alert(1)', ' javascript:alert(1)', 'data:text/html,x', 'example.com', '//example.com/x'])(
+    'never hands %s to the browser',
+    async (address) => {
+      const { opened, urlLauncher } = launcher();
+      expect(urlLauncher.canLaunch(address)).toBe(false);
+      await expect(urlLauncher.launchExternal(address)).rejects.toThrow(`Could not launch ${address}`);
+      expect(opened).toEqual([]);
+    },
+  );
 });

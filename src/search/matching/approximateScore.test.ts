@@ -48,16 +48,14 @@ const pattern = fc.string({ unit: letters, minLength: 1, maxLength: 32 });
 const text = fc.string({ unit: letters, maxLength: 80 });
 const edit = fc.record({ at: fc.nat(), remove: fc.nat({ max: 1 }), insert: fc.string({ unit: letters, maxLength: 1 }) });
 /** The pattern with a few edits, placed where its score lands near the threshold. */
-const textAroundPattern = fc
-  .tuple(text, pattern, fc.array(edit, { maxLength: 4 }), text)
-  .map(([before, inner, edits, after]) => {
-    let near = inner;
-    for (const { at, remove, insert } of edits) {
-      const position = at % (near.length + 1);
-      near = near.slice(0, position) + insert + near.slice(position + remove);
-    }
-    return `${before.slice(0, 35)}${near}${after}`;
-  });
+const textAroundPattern = fc.tuple(text, pattern, fc.array(edit, { maxLength: 4 }), text).map(([before, inner, edits, after]) => {
+  let near = inner;
+  for (const { at, remove, insert } of edits) {
+    const position = at % (near.length + 1);
+    near = near.slice(0, position) + insert + near.slice(position + remove);
+  }
+  return `${before.slice(0, 35)}${near}${after}`;
+});
 
 describe('createApproximateMatcher', () => {
   it('finds the best occurrence that brute force finds', () => {

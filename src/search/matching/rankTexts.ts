@@ -21,11 +21,7 @@ export interface RankedText {
  * points at the text as given. An empty query matches nothing. A whitespace query is matched like
  * any other: a single space finds the texts with a space near their start.
  */
-export function rankTexts(
-  texts: readonly string[],
-  query: string,
-  settings: MatchSettings = defaultMatchSettings,
-): RankedText[] {
+export function rankTexts(texts: readonly string[], query: string, settings: MatchSettings = defaultMatchSettings): RankedText[] {
   const pattern = settings.isCaseSensitive ? query : query.toLowerCase();
   if (pattern.length === 0) return [];
   const matchInside =

@@ -58,15 +58,7 @@ export function SearchResultsView({ layout }: { layout: SearchResultsLayout }) {
   );
 }
 
-function ResultsBody({
-  state,
-  layout,
-  onOpen,
-}: {
-  state: SearchResultsState<Activity>;
-  layout: SearchResultsLayout;
-  onOpen: (activity: Activity) => void;
-}) {
+function ResultsBody({ state, layout, onOpen }: { state: SearchResultsState<Activity>; layout: SearchResultsLayout; onOpen: (activity: Activity) => void }) {
   const messages = useMessages();
   if (state.kind === 'QueryFailed') return <CentredText text={searchFailedText} />;
   if (state.searching && state.results.length === 0) {
@@ -81,7 +73,9 @@ function ResultsBody({
   const keys = rowKeys(state.results);
   const lead =
     layout === 'dashboard' ? (
-      state.searching ? <LinearProgress aria-label={messages.searching} sx={{ height: 1 }} /> : null
+      state.searching ? (
+        <LinearProgress aria-label={messages.searching} sx={{ height: 1 }} />
+      ) : null
     ) : state.searching ? (
       <LinearProgress aria-label={messages.searching} />
     ) : (

@@ -15,8 +15,7 @@ const app = [harbour, neon, dashboard];
 /** A finder whose searches complete only when the test says so, in any order. */
 function heldFinder() {
   const pending: { query: string; resolve: (r: SearchResult<Screen>[]) => void; reject: (e: Error) => void }[] = [];
-  const find = (query: string) =>
-    new Promise<SearchResult<Screen>[]>((resolve, reject) => pending.push({ query, resolve, reject }));
+  const find = (query: string) => new Promise<SearchResult<Screen>[]>((resolve, reject) => pending.push({ query, resolve, reject }));
   const take = (query: string) => {
     const index = pending.findIndex((entry) => entry.query === query);
     if (index < 0) throw new Error(`no search for ${query}`);

@@ -50,10 +50,7 @@ export function usePageSearchIn(activity: Activity, scope: PageSearchScope, layo
   const [noResults] = useState(() => new StateHolder<SearchResultsState<Activity>>(queryEmpty<Activity>()));
   const showResults = useHolderInTransition(searchable ? scope.resultsController.holder : noResults, hasQuery);
 
-  const onSearchText = useMemo(
-    () => createOnSearchText(activity, searchableActivities(config), () => scope.resultsController),
-    [activity, config, scope],
-  );
+  const onSearchText = useMemo(() => createOnSearchText(activity, searchableActivities(config), () => scope.resultsController), [activity, config, scope]);
 
   return useMemo(() => {
     if (!searchable) return null;

@@ -51,7 +51,15 @@ export function AppDrawer({ open, close }: AppDrawerProps) {
     >
       <DrawerHeader theme={theme} title={config.drawer.headerTitle} subtitle={config.drawer.headerSubtitle} />
       <DrawerItems items={config.drawer.items} theme={theme} onOpen={openEntry} />
-      <hr style={{ margin: 0, border: 'none', height: 15, flexShrink: 0, background: `linear-gradient(${cssColor(theme.color(10))}, ${cssColor(theme.color(10))}) center / 100% 0.4px no-repeat` }} />
+      <hr
+        style={{
+          margin: 0,
+          border: 'none',
+          height: 15,
+          flexShrink: 0,
+          background: `linear-gradient(${cssColor(theme.color(10))}, ${cssColor(theme.color(10))}) center / 100% 0.4px no-repeat`,
+        }}
+      />
       <DrawerEntry icon={aboutIcon} iconColor={theme.color(3)} title="About" theme={theme} onClick={openAbout} fixedHeight />
     </Drawer>
   );

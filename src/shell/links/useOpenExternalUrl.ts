@@ -11,9 +11,7 @@ export function useOpenExternalUrl(): (address: string) => void {
   const { platform, reportError } = useRuntime();
   return useCallback(
     (address: string) => {
-      openExternalUrl(platform.urlLauncher, address).catch((error: unknown) =>
-        reportError(error, error instanceof Error ? error.stack : undefined, {}),
-      );
+      openExternalUrl(platform.urlLauncher, address).catch((error: unknown) => reportError(error, error instanceof Error ? error.stack : undefined, {}));
     },
     [platform, reportError],
   );

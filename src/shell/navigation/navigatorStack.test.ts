@@ -42,13 +42,7 @@ describe('NavigatorStack', () => {
     void stack.showPopup({ kind: 'dialog', render: () => null });
     stack.pop();
     stack.pop();
-    expect(events).toEqual([
-      'push /home over nothing',
-      'push /about over /home',
-      'push dialog over /about',
-      'pop dialog to /about',
-      'pop /about to /home',
-    ]);
+    expect(events).toEqual(['push /home over nothing', 'push /about over /home', 'push dialog over /about', 'pop dialog to /about', 'pop /about to /home']);
     expect(names(stack)).toEqual(['/home']);
   });
 
@@ -205,7 +199,14 @@ describe('NavigatorStack', () => {
   it('an observer that throws is reported and the others are still told', () => {
     const told: string[] = [];
     const { stack, observerErrors } = setUp({
-      observers: [{ didPush: () => { throw new Error('observer failed'); } }, { didPush: (route) => told.push(String(route.name)) }],
+      observers: [
+        {
+          didPush: () => {
+            throw new Error('observer failed');
+          },
+        },
+        { didPush: (route) => told.push(String(route.name)) },
+      ],
     });
     stack.pushNamed('/about');
     expect(told).toEqual(['/home', '/about']);

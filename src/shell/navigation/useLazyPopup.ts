@@ -18,7 +18,7 @@ export function useLazyPopup(code: PopupCode, route: string, exception: string):
   const { reportError } = useRuntime();
   const navigator = useNavigator();
   return useCallback(
-    <R,>(spec: PopupRouteSpec<R>) => {
+    <R>(spec: PopupRouteSpec<R>) => {
       code.load().then(
         () => {
           if (navigator.isTopPage(route)) void navigator.showPopup(spec);

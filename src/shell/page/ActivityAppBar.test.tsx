@@ -34,7 +34,11 @@ describe('ActivityAppBar', () => {
     expect(barButtons()).toEqual(['Back', 'Extra 1', 'Extra 2', 'Show menu']);
     fireEvent.click(visiblePage().getByRole('button', { name: 'Show menu' }));
     const menu = await screen.findByRole('menu', { hidden: true });
-    expect(within(menu).getAllByRole('menuitem', { hidden: true }).map((item) => item.textContent)).toEqual(['Extra 3', 'Extra 4', 'Extra 5']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem', { hidden: true })
+        .map((item) => item.textContent),
+    ).toEqual(['Extra 3', 'Extra 4', 'Extra 5']);
     const paper = menu.closest('.MuiPaper-root');
     // Colour 9 (39, 3, 58) under the white overlay of elevation 8 (11.9 %).
     expect(paper && getComputedStyle(paper).backgroundColor).toBe('rgb(64, 33, 81)');

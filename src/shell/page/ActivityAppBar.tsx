@@ -118,7 +118,19 @@ export function ActivityAppBar({ activity, search = null, extraHeight = 0, child
           // The slot itself is never drawn: only the field, which shows itself while the search is
           // open. An empty layer over the title would hide it from whoever reads what lies on top
           // (the accessibility check's contrast rule).
-          <div style={{ position: 'absolute', top: 0, insetInlineStart: 0, insetInlineEnd: 0, height: toolbarHeight, display: 'flex', alignItems: 'center', pointerEvents: 'none', visibility: 'hidden' }}>
+          <div
+            style={{
+              position: 'absolute',
+              top: 0,
+              insetInlineStart: 0,
+              insetInlineEnd: 0,
+              height: toolbarHeight,
+              display: 'flex',
+              alignItems: 'center',
+              pointerEvents: 'none',
+              visibility: 'hidden',
+            }}
+          >
             {search.field}
           </div>
         )}

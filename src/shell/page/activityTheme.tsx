@@ -29,7 +29,11 @@ export function useActivityTheme(activity: Activity): ActivityTheme {
 /** Draws its children with the activity's page theme. */
 export function ActivityThemeScope({ activity, children }: { activity: Activity; children: ReactNode }) {
   const { appTheme, muiTheme } = useActivityTheme(activity);
-  return <AppThemeScope appTheme={appTheme} muiTheme={muiTheme}>{children}</AppThemeScope>;
+  return (
+    <AppThemeScope appTheme={appTheme} muiTheme={muiTheme}>
+      {children}
+    </AppThemeScope>
+  );
 }
 
 /** Provides an already resolved theme (popups drawn outside their page use it). */

@@ -29,4 +29,3 @@ export const materialGlyphs: ReadonlyMap<number, MaterialGlyph> = new Map<number
   [0xe42f, NightlightRound],
   [0xe139, Cancel],
 ]);
-

@@ -12,10 +12,13 @@ describe('message table', () => {
     expect(new Set(keys.map((key) => messages[key])).size).toBe(keys.length);
   });
 
-  it.each(messageLanguages.filter((language) => language !== 'en').map((language) => ({ language })))('$language is not English left in place', ({ language }) => {
-    const untranslated = keys.filter((key) => messageTable[language][key] === messageTable.en[key] && !['pause', 'minutes'].includes(key));
-    expect(untranslated).toEqual([]);
-  });
+  it.each(messageLanguages.filter((language) => language !== 'en').map((language) => ({ language })))(
+    '$language is not English left in place',
+    ({ language }) => {
+      const untranslated = keys.filter((key) => messageTable[language][key] === messageTable.en[key] && !['pause', 'minutes'].includes(key));
+      expect(untranslated).toEqual([]);
+    },
+  );
 
   it.each([
     { language: 'de', back: 'Zurück' },

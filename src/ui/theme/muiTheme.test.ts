@@ -21,7 +21,7 @@ describe('raised surfaces', () => {
     // The sample's black page: lit by 16 % white at elevation 24 (a dialog), 12 % at 8 (a menu).
     { name: 'a dialog on the black page', theme: sample, elevation: 24, surface: undefined, color: 0xff2a2a2a },
     { name: 'a menu on the black page', theme: sample, elevation: 8, surface: undefined, color: 0xff1e1e1e },
-    { name: "a menu of its own colour on the black page", theme: sample, elevation: 8, surface: 0xff27033a, color: 0xff402151 },
+    { name: 'a menu of its own colour on the black page', theme: sample, elevation: 8, surface: 0xff27033a, color: 0xff402151 },
     { name: 'nothing raised', theme: sample, elevation: 0, surface: undefined, color: 0xff000000 },
     { name: 'a dialog on a white page', theme: lightPage, elevation: 24, surface: undefined, color: 0xffffffff },
   ])('$name', ({ theme, elevation, surface, color }) => {
