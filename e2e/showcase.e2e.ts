@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ShowcaseManifest } from '../tools/assets/showcaseManifest';
 import { startBuilderService, type BuilderService } from '../tools/builder-service/server';
 import { newPhoneContext, sharedChromium } from './support/browser';
+import { contrastFaults } from './support/contrast';
 
 // The showcase app, built with every app of apps/ by one command and served by a peer of its own:
 // what the sample's values leave unseen, as a person meets it.
@@ -100,6 +101,31 @@ describe('the showcase app', () => {
     await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' }).click();
     await expect.poll(() => topPage(page).getAttribute('aria-label')).toBe('About page');
     expect((await barButtons(page))[0]).toBe('Open navigation menu');
+  });
+
+  it('reaches its contrast on every page, in its drawer and in its overflow menu', async () => {
+    const page = await phone();
+    await page.goto(`${showcase.url}${quietAds}`);
+    await expect.poll(() => topPage(page).getAttribute('aria-label'), { timeout: 15_000 }).toBe('Dashboard page');
+    expect(await contrastFaults(page)).toEqual([]);
+    await openPlayerThroughDrawer(page);
+    expect(await contrastFaults(page)).toEqual([]);
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.locator('.MuiDrawer-paper');
+    await expect.poll(() => drawer.evaluate((element) => element.getBoundingClientRect().left)).toBe(0);
+    expect(await contrastFaults(page, '.MuiDrawer-paper')).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => page.locator('.MuiDrawer-paper').count()).toBe(0);
+    await topPage(page).getByRole('button', { name: 'Show menu' }).tap();
+    await page.getByRole('menu').waitFor();
+    await page.waitForTimeout(400);
+    expect(await contrastFaults(page, '[role="menu"]')).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => page.getByRole('menu').count()).toBe(0);
+    await topPage(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'About' }).click();
+    await expect.poll(() => topPage(page).getAttribute('aria-label')).toBe('About page');
+    expect(await contrastFaults(page)).toEqual([]);
   });
 
   it('puts the player actions from the third on into an overflow menu', async () => {
