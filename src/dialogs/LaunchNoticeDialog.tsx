@@ -18,6 +18,8 @@ export interface LaunchNoticeDialogProps {
   /** Closes the popup; `true` only from the OK button. */
   readonly close: (result?: true) => void;
   readonly onError: (error: unknown) => void;
+  /** Drawn open from its first frame, without the fade in: the notice the app starts with. */
+  readonly openAtOnce?: boolean;
 }
 
 /** The body as sanitised HTML; a malformed body is a configuration error and cannot be shown. */
@@ -27,7 +29,7 @@ function noticeHtml(body: string): string {
   return sanitizeNoticeHtml(decoded.text);
 }
 
-export function LaunchNoticeDialog({ notice, open, close, onError }: LaunchNoticeDialogProps) {
+export function LaunchNoticeDialog({ notice, open, close, onError, openAtOnce = false }: LaunchNoticeDialogProps) {
   const controller = useLaunchNoticeController();
   // Links leave the app through the shell's opener and so through its scheme check.
   const openLink = useOpenExternalUrl();
@@ -54,6 +56,8 @@ export function LaunchNoticeDialog({ notice, open, close, onError }: LaunchNotic
     <Dialog
       open={open}
       transitionDuration={{ exit: dialogExitMs }}
+      // Without `appear`, the dialog and its dimmed area start out entered: open at once, no reflow forced to start a fade.
+      slotProps={openAtOnce ? { transition: { appear: false }, backdrop: { appear: false } as object } : undefined}
       scroll="paper"
       aria-labelledby={titleId}
       aria-describedby={bodyId}

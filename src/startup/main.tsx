@@ -10,6 +10,7 @@ import { initializeAds } from '../ads';
 import { createWebErrorReporting } from '../platform/web/webErrorReporting';
 import { startErrorReporting } from '../telemetry';
 import { appFeatures } from './appFeatures';
+import { LaunchScreenHandOver } from './launchScreen/LaunchScreenHandOver';
 import { createRuntime, type Runtime } from './runtime';
 import { registerServiceWorker } from './serviceWorkerRegistration';
 import { startApp } from './startApp';
@@ -24,9 +25,11 @@ function mountRoot(runtime: Runtime): void {
   // instead of holding the page for its whole length.
   startTransition(() =>
     root.render(
-      <RuntimeContext.Provider value={runtime}>
-        <AppRoot features={appFeatures} />
-      </RuntimeContext.Provider>,
+      <LaunchScreenHandOver doc={document}>
+        <RuntimeContext.Provider value={runtime}>
+          <AppRoot features={appFeatures} />
+        </RuntimeContext.Provider>
+      </LaunchScreenHandOver>,
     ),
   );
 }

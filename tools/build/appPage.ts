@@ -1,5 +1,6 @@
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { appConfigElementId } from '../../src/startup/pageConfig';
+import type { LaunchScreenParts } from './launchScreen';
 import { manifestFile } from './webApp';
 
 /** Where the page template takes the app's name. */
@@ -22,9 +23,12 @@ function put(page: string, marker: string, text: string, keep = false): string {
   return page.slice(0, at) + text + page.slice(keep ? at : at + marker.length);
 }
 
+/** The root element, empty in the runtime's page: an app's launch screen is drawn into it. */
+export const rootElement = '<div id="root"></div>';
+
 /** Checks that the runtime's page has every place an app's page is written into. */
 export function checkPageTemplate(page: string): void {
-  for (const marker of [appNamePlaceholder, '</head>', '</body>']) onlyPlaceOf(page, marker);
+  for (const marker of [appNamePlaceholder, '</title>', '</head>', '</body>', rootElement]) onlyPlaceOf(page, marker);
 }
 
 /**
@@ -40,8 +44,13 @@ export function configScriptText(config: ParsedAppConfig): string {
  * The app's page: the runtime's page named after the app, linking its web app manifest, with the
  * configuration inline, where the entry reads it before the first frame without another request.
  */
-export function appPage(template: string, config: ParsedAppConfig): string {
+export function appPage(template: string, config: ParsedAppConfig, launchScreen: LaunchScreenParts | null = null): string {
   let page = put(template, appNamePlaceholder, escapeHtml(config.appName));
   page = put(page, '</head>', `<link rel="manifest" href="./${manifestFile}">\n  `, true);
-  return put(page, '</body>', `  <script id="${appConfigElementId}" type="application/json">${configScriptText(config)}</script>\n  `, true);
+  page = put(page, '</body>', `  <script id="${appConfigElementId}" type="application/json">${configScriptText(config)}</script>\n  `, true);
+  if (launchScreen === null) return page;
+  // Written last: the launch screen's texts are the app's, and may hold any of the places above.
+  page = put(page, rootElement, `<div id="root">${launchScreen.root}</div>\n    ${launchScreen.afterRoot}`);
+  // The head's part goes before the runtime's own tags: an inline script after a style sheet would wait for it.
+  return put(page, '</title>', `</title>\n    ${launchScreen.head}`);
 }

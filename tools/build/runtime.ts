@@ -1,6 +1,14 @@
+import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { build, mergeConfig, type InlineConfig, type Rollup } from 'vite';
+import { launchScriptGlobal } from '../../src/startup/launchScreen/launchScreenPage';
 import { checkPageTemplate } from './appPage';
-import { runtimeViteConfig, serviceWorkerViteConfig } from './viteConfig';
+import { inlineStyleSheets } from './inlineStyles';
+import type { LaunchScreenTools } from './launchScreen';
+import type * as LaunchScreenRenderer from './prerender/launchScreenEntry';
+import { launchScreenViteConfig, launchScriptViteConfig, projectRoot, runtimeViteConfig, serviceWorkerViteConfig } from './viteConfig';
 import { injectionPoint, serviceWorkerFile } from './webApp';
 
 export interface RuntimeFile {
@@ -19,6 +27,8 @@ export interface CompiledRuntime {
   readonly serviceWorker: string;
   /** What the bundler made of the runtime: chunks with their imports. */
   readonly output: Rollup.RollupOutput['output'];
+  /** Draws each app's launch screen. */
+  readonly launchScreen: LaunchScreenTools;
 }
 
 function outputOf(result: Awaited<ReturnType<typeof build>>): Rollup.RollupOutput['output'] {
@@ -30,24 +40,51 @@ function outputOf(result: Awaited<ReturnType<typeof build>>): Rollup.RollupOutpu
 
 const sourceOf = (file: Rollup.OutputChunk | Rollup.OutputAsset): string | Uint8Array => (file.type === 'chunk' ? file.code : file.source);
 
+function onlyChunk(result: Awaited<ReturnType<typeof build>>, what: string): Rollup.OutputChunk {
+  const chunk = outputOf(result).find((file): file is Rollup.OutputChunk => file.type === 'chunk');
+  if (chunk === undefined) throw new Error(`the ${what} build wrote no script`);
+  return chunk;
+}
+
 /**
- * Compiles the runtime and its service worker (side by side: they share nothing). `overrides` go
- * into the runtime's Vite configuration, e.g. source maps for a profile.
+ * Loads the compiled launch-screen renderer. Node imports modules from files: it is written under
+ * node_modules/.cache (where its one outside import, jsdom, resolves), named after its content.
+ */
+async function loadRenderer(code: string): Promise<typeof LaunchScreenRenderer> {
+  const folder = join(projectRoot, 'node_modules/.cache/launch-screen');
+  mkdirSync(folder, { recursive: true });
+  const file = join(folder, `renderer-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`);
+  writeFileSync(file, code);
+  return (await import(pathToFileURL(file).href)) as typeof LaunchScreenRenderer;
+}
+
+/**
+ * Compiles the runtime, its service worker, the launch-screen renderer and the page's inline
+ * script (side by side: they share nothing). `overrides` go into the runtime's Vite configuration,
+ * e.g. source maps for a profile.
  */
 export async function compileRuntime(overrides: InlineConfig = {}, options: { testBuild?: boolean } = {}): Promise<CompiledRuntime> {
-  const [app, worker] = await Promise.all([build(mergeConfig(runtimeViteConfig(options), overrides)), build(serviceWorkerViteConfig())]);
+  const [app, worker, renderer, script] = await Promise.all([
+    build(mergeConfig(runtimeViteConfig(options), overrides)),
+    build(serviceWorkerViteConfig()),
+    build(launchScreenViteConfig()),
+    build(launchScriptViteConfig(launchScriptGlobal)),
+  ]);
+  const rendererModule = await loadRenderer(onlyChunk(renderer, 'launch-screen renderer').code);
   const output = outputOf(app);
   const pageFile = output.find((file) => file.fileName === 'index.html');
   if (pageFile === undefined) throw new Error('the runtime build wrote no index.html');
-  const page = String(sourceOf(pageFile));
+  const files = output.filter((file) => file !== pageFile).map((file) => ({ fileName: file.fileName, source: sourceOf(file) }));
+  const page = inlineStyleSheets(String(sourceOf(pageFile)), files);
   checkPageTemplate(page);
   const workerChunk = outputOf(worker).find((file) => file.fileName === serviceWorkerFile);
   if (workerChunk?.type !== 'chunk') throw new Error(`the service worker build wrote no ${serviceWorkerFile}`);
   if (!workerChunk.code.includes(injectionPoint)) throw new Error(`the compiled service worker lost its injection point ${injectionPoint}`);
   return {
-    files: output.filter((file) => file !== pageFile).map((file) => ({ fileName: file.fileName, source: sourceOf(file) })),
+    files,
     page,
     serviceWorker: workerChunk.code,
     output,
+    launchScreen: { render: rendererModule.renderLaunchScreen, script: onlyChunk(script, 'launch screen script').code.trim() },
   };
 }

@@ -63,3 +63,80 @@ export function serviceWorkerViteConfig(): InlineConfig {
     },
   };
 }
+
+export const launchScreenRendererSource = join(projectRoot, 'tools/build/prerender/launchScreenEntry.tsx');
+const prerenderFolder = join(projectRoot, 'tools/build/prerender');
+const standIns: Record<string, string> = {
+  '@emotion/cache': join(prerenderFolder, 'collectingCache.ts'),
+  dompurify: join(prerenderFolder, 'serverSanitizer.ts'),
+};
+
+/**
+ * The launch-screen renderer: the app's own views with React's static renderer, compiled for Node
+ * as one module (jsdom stays outside, for the sanitiser). Three modules are swapped for build-time
+ * stand-ins: the style cache (whose rules are read after a render), the HTML sanitiser (over
+ * jsdom's document) and the toolkit's portal (popups drawn in place, there being no document).
+ */
+export function launchScreenViteConfig(): InlineConfig {
+  return {
+    configFile: false,
+    root: projectRoot,
+    base: './',
+    // Production whatever the environment says (a test runner sets NODE_ENV=test): the markup is
+    // the live app's, drawn by the production build of React and the toolkit.
+    mode: 'production',
+    logLevel: 'warn',
+    publicDir: false,
+    // React's production element factory, whatever NODE_ENV says: the bundle holds React's production build.
+    oxc: { jsx: { runtime: 'automatic', development: false } },
+    plugins: [
+      {
+        name: 'launch-screen-stand-ins',
+        enforce: 'pre',
+        async resolveId(source, importer, options) {
+          const standIn = standIns[source];
+          if (standIn === undefined || importer === undefined || importer.startsWith(prerenderFolder)) return null;
+          return (await this.resolve(standIn, importer, { ...options, skipSelf: true }))?.id ?? standIn;
+        },
+        load(id) {
+          if (/[\\/]@mui[\\/]material[\\/](?:esm[\\/])?Portal[\\/]Portal\.m?js$/.test(id))
+            return `export { default } from ${JSON.stringify(join(prerenderFolder, 'InlinePortal.tsx'))};`;
+          return null;
+        },
+      },
+    ],
+    resolve: { alias: { 'virtual:app-config': join(projectRoot, 'src/startup/embeddedConfig.ts') } },
+    define: { 'import.meta.env.TEST_BUILD': 'false', 'process.env.NODE_ENV': JSON.stringify('production') },
+    ssr: { noExternal: true, external: ['jsdom'] },
+    // The markup is written into each app's page, which names the runtime's files from where it stands.
+    experimental: { renderBuiltUrl: (fileName: string) => `./${fileName}` },
+    build: {
+      write: false,
+      ssr: launchScreenRendererSource,
+      target: 'node20',
+      sourcemap: false,
+      reportCompressedSize: false,
+      rollupOptions: { output: { format: 'es', entryFileNames: 'launchScreenRenderer.mjs', codeSplitting: false } },
+    },
+  };
+}
+
+export const launchScriptSource = join(projectRoot, 'src/startup/launchScreen/inlineEntry.ts');
+
+/** The launch screen's inline script: one small classic script, written into every app's page. */
+export function launchScriptViteConfig(globalName: string): InlineConfig {
+  return {
+    configFile: false,
+    root: projectRoot,
+    logLevel: 'warn',
+    publicDir: false,
+    build: {
+      write: false,
+      target: 'es2020',
+      sourcemap: false,
+      reportCompressedSize: false,
+      minify: true,
+      lib: { entry: launchScriptSource, formats: ['iife'], name: globalName, fileName: () => 'launchScreen.js' },
+    },
+  };
+}

@@ -2,6 +2,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSy
 import { dirname, join } from 'node:path';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { appPage } from './appPage';
+import { launchScreenParts, type LaunchScreenParts } from './launchScreen';
 import type { CompiledRuntime } from './runtime';
 import { iconFiles, manifestFile, precacheEntries, renderIcons, serviceWorkerFile, serviceWorkerWith, webAppManifest } from './webApp';
 
@@ -30,6 +31,14 @@ function copyTree(from: string, to: string): void {
   }
 }
 
+async function launchScreenOf(runtime: CompiledRuntime, config: ParsedAppConfig): Promise<LaunchScreenParts> {
+  try {
+    return await launchScreenParts(runtime.launchScreen, config);
+  } catch (error) {
+    throw new Error(`its first screen could not be pre-rendered: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+  }
+}
+
 /**
  * Writes one app into `folder` from the compiled runtime: the runtime's files, the app's page with
  * its configuration, its packaged files, manifest and icons, and last the service worker, whose
@@ -40,9 +49,10 @@ export async function writeApp(runtime: CompiledRuntime, { config, appDir }: App
   // The icons are drawn on the image library's threads while this thread writes the rest.
   const drawing = renderIcons(config, appDir);
   try {
+    const launchScreen = await launchScreenOf(runtime, config);
     writeFiles(folder, [
       ...runtime.files,
-      { fileName: 'index.html', source: appPage(runtime.page, config) },
+      { fileName: 'index.html', source: appPage(runtime.page, config, launchScreen) },
       { fileName: manifestFile, source: webAppManifest(config) },
     ]);
     const packaged = join(appDir, 'downloaded_assets');

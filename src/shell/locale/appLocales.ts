@@ -5,7 +5,7 @@ export const rightToLeftLanguages: ReadonlySet<string> = new Set(['ar', 'fa', 'h
 const englishUnitedStates = 'en-US';
 
 // Language codes withdrawn from ISO 639 that devices still report, with their current codes.
-const deprecatedLanguages: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+export const deprecatedLanguages: Readonly<Record<string, string>> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
 
 export interface AppLocales {
   /** The locales the app supports, most preferred first. */

@@ -1,0 +1,43 @@
+import { controlSignature, launchAttributes, launchControlSelector, launchMarks } from './launchScreenScript';
+
+/** A tap the launch screen held: where it was, and on what. */
+export interface HeldTap {
+  readonly x: number;
+  readonly y: number;
+  readonly signature: string;
+}
+
+function heldTapOf(text: string | null): HeldTap | null {
+  if (text === null) return null;
+  const match = /^(-?\d+) (-?\d+) ([\s\S]*)$/.exec(text);
+  if (match === null) return null;
+  return { x: Number(match[1]), y: Number(match[2]), signature: match[3] ?? '' };
+}
+
+/**
+ * Called in the app's first commit, before it is painted: the app's frame has replaced the launch
+ * screen's markup in the root element; what is left of the launch screen (its marks on the page's
+ * root element, the right-to-left variant) goes with it. Returns the tap it held, if any.
+ */
+export function takeOverLaunchScreen(doc: Document): HeldTap | null {
+  const root = doc.documentElement;
+  const tap = heldTapOf(root.getAttribute(launchAttributes.tap));
+  for (const name of Object.values(launchAttributes)) root.removeAttribute(name);
+  root.style.removeProperty('--launch-page');
+  root.style.removeProperty('--launch-bar');
+  doc.getElementById(launchMarks.rightToLeft)?.remove();
+  return tap;
+}
+
+/**
+ * Acts on a held tap in the live app: on the control now at the tap's place, if it is the control
+ * that was tapped (the live frame stands where the launch screen stood). A tap whose control is not
+ * there is dropped: acting on whatever else is there would do what nobody asked for.
+ */
+export function replayHeldTap(doc: Document, tap: HeldTap): boolean {
+  const control = doc.elementFromPoint(tap.x, tap.y)?.closest(launchControlSelector);
+  if (control === null || control === undefined || controlSignature(control) !== tap.signature) return false;
+  if (!('click' in control) || typeof control.click !== 'function') return false;
+  (control as HTMLElement).click();
+  return true;
+}

@@ -1,0 +1,87 @@
+import { prerender } from 'react-dom/static';
+import type { ReactNode } from 'react';
+import type { ParsedAppConfig } from '../../../src/config/appConfigSchema';
+import { initializeAds } from '../../../src/ads';
+import { buildAppConfig } from '../../../src/config/buildAppConfig';
+import type { AppConfig } from '../../../src/config/records';
+import { LaunchNoticeDialog } from '../../../src/dialogs/LaunchNoticeDialog';
+import { LaunchNoticeControllerContext } from '../../../src/dialogs/launchNoticeContext';
+import { LaunchNoticeController } from '../../../src/dialogs/launchNoticeController';
+import { createNoticeFlagStore } from '../../../src/dialogs/noticeFlagStore';
+import { createFakePlatform } from '../../../src/platform/fakes/fakePlatform';
+import { FakeHistory } from '../../../src/platform/fakes/fakeHistory';
+import type { NavigatorGate } from '../../../src/shell/appFeatures';
+import { AppRoot } from '../../../src/shell/AppRoot';
+import { appFeatures } from '../../../src/startup/appFeatures';
+import { launchMarks } from '../../../src/startup/launchScreen/launchScreenScript';
+import { createRuntime } from '../../../src/startup/runtime';
+import { RuntimeContext } from '../../../src/ui/runtimeContext';
+import { collectStyles, type CollectedStyle } from './collectingCache';
+
+export interface LaunchScreenMarkup {
+  /** The markup of the app's root element's content. */
+  readonly html: string;
+  /** The styles that markup needs, each as emotion writes its server-side style tags. */
+  readonly styles: readonly CollectedStyle[];
+}
+
+export interface LaunchScreenOptions {
+  /** The device's locales: the first decides the language and the layout direction. */
+  readonly locales: readonly string[];
+  /** Whether the launch notice is drawn over the first page. */
+  readonly withNotice: boolean;
+}
+
+/** Draws the notice as the live app's first frame does: open at once, in place over the page. */
+function noticeGate(config: AppConfig, runtime: ReturnType<typeof createRuntime>, withNotice: boolean): NavigatorGate {
+  const notice = config.launchNotice;
+  const controller = new LaunchNoticeController(createNoticeFlagStore(runtime.preferences), notice, () => undefined);
+  return function LaunchScreenGate({ children }: { children: ReactNode }) {
+    return (
+      <LaunchNoticeControllerContext.Provider value={controller}>
+        {children}
+        {withNotice && notice !== null ? (
+          // Marked, so that the page's script can leave it out where the notice is not due.
+          <div {...{ [launchMarks.notice]: '' }} style={{ display: 'contents' }}>
+            <LaunchNoticeDialog notice={notice} open openAtOnce close={() => undefined} onError={() => undefined} />
+          </div>
+        ) : null}
+      </LaunchNoticeControllerContext.Provider>
+    );
+  };
+}
+
+/** Runs the ads start-up on the fakes, as the app does before its first frame, the fake clock moving it along. */
+async function startAds(runtime: ReturnType<typeof createRuntime>, clock: ReturnType<typeof createFakePlatform>['clock']): Promise<void> {
+  let done = false;
+  const started = initializeAds(runtime).finally(() => {
+    done = true;
+  });
+  // At most a minute of the fake clock: the start-up of the fakes takes a few hundred milliseconds.
+  for (let step = 0; step < 600 && !done; step += 1) await clock.advance(100);
+  if (!done) throw new Error('the ads start-up on the fakes did not finish');
+  await started;
+}
+
+/**
+ * The first route's screen as markup, drawn by the app's own views over the ports' fakes, with the
+ * styles it needs. Lazily loaded views are waited for; effects do not run.
+ */
+export async function renderLaunchScreen(parsed: ParsedAppConfig, options: LaunchScreenOptions): Promise<LaunchScreenMarkup> {
+  const config = buildAppConfig(parsed);
+  const fakes = createFakePlatform();
+  // Packaged files are named from where the page stands, as the browser resolves them for the app.
+  const assetBundle = Object.assign(Object.create(fakes.assetBundle) as typeof fakes.assetBundle, { urlFor: (path: string) => path });
+  const platform = { ...fakes, assetBundle, history: new FakeHistory(null), device: { ...fakes.device, preferredLocales: [...options.locales] } };
+  const runtime = createRuntime(config, platform);
+  await startAds(runtime, fakes.clock);
+  const features = { ...appFeatures, NavigatorGate: noticeGate(config, runtime, options.withNotice) };
+  return collectStyles(async () => {
+    const { prelude } = await prerender(
+      <RuntimeContext.Provider value={runtime}>
+        <AppRoot features={features} />
+      </RuntimeContext.Provider>,
+    );
+    return await new Response(prelude).text();
+  });
+}
