@@ -208,15 +208,22 @@ describe('checkAndPrompt', () => {
     expect(storedState(backend).minimumDate).toBe(start + day);
   });
 
-  it('does nothing before its start-up has finished', async () => {
+  it.each([
+    { name: 'opens the prompt once its start-up has finished, for the page still on top', leave: false, opened: 1 },
+    { name: 'opens nothing for a page that has left by then', leave: true, opened: 0 },
+  ])('holds a check made before its start-up has finished: $name', async ({ leave, opened }) => {
     const backend = new FakeKeyValueStore({ [minimumDateKey]: int(start - day) });
     backend.holdWrites = true;
     const { service } = await startApp(backend, new FakeClock(start));
-    const { navigator, popups } = createFakeNavigator();
-    service.checkAndPrompt(navigator);
-    backend.releaseWrites();
+    const { navigator, popups } = createFakeNavigator('/home');
+    service.checkAndPrompt(navigator, '/home');
     await settle();
     expect(popups.value).toHaveLength(0);
+    if (leave) navigator.pushNamed('/player');
+    backend.holdWrites = false;
+    backend.releaseWrites();
+    await settle();
+    expect(popups.value).toHaveLength(opened);
   });
 
   it("opens nothing and records nothing when the prompt's code cannot be fetched, and fetches it anew at the next check", async () => {
@@ -234,7 +241,10 @@ describe('checkAndPrompt', () => {
     expect(popups.value).toHaveLength(1);
   });
 
-  it('waits while another modal has the screen, and opens at a check after it has gone', async () => {
+  it.each([
+    { name: 'opens once it has gone, without another check', checkAgain: false },
+    { name: 'opens once, however often the page checks', checkAgain: true },
+  ])('waits while another modal has the screen: $name', async ({ checkAgain }) => {
     const modals = new ModalTurns();
     const consentForm = modals.tryTake();
     const { service, navigator, popups, backend } = await dueService(start - day, start, {}, { modals });
@@ -244,7 +254,7 @@ describe('checkAndPrompt', () => {
     expect(popups.value).toHaveLength(0);
     expect(backend.writes).toHaveLength(writesBefore);
     consentForm?.release();
-    service.checkAndPrompt(navigator, '/home');
+    if (checkAgain) service.checkAndPrompt(navigator, '/home');
     await settle();
     expect(popups.value).toHaveLength(1);
     expect(modals.busy).toBe(true);

@@ -67,6 +67,11 @@ export class RatePromptService {
   private prompting = false;
   // A prompt that failed to draw would fail again at every check: it waits for the next start.
   private drawFailed = false;
+  // The latest check that came too early: before the start-up had finished, or while another modal
+  // had the screen. A page checks after its frames, and a page that stays put draws no more of
+  // them: the check is made again once the start-up has finished or the screen is free.
+  private heldCheck: { readonly navigator: NavigatorApi; readonly route: string | undefined } | null = null;
+  private waitingForScreen = false;
 
   constructor(private readonly deps: RatePromptDependencies) {
     this.component = createRatingComponent(deps.config, deps);
@@ -77,7 +82,10 @@ export class RatePromptService {
     if (this.setUpDone) throw new Error('The rate prompt is already set up');
     this.setUpDone = true;
     this.component.start().then(
-      () => (this.ready = true),
+      () => {
+        this.ready = true;
+        this.checkHeld();
+      },
       (error: unknown) => this.report(error, 'Rate prompt start-up failed: '),
     );
   }
@@ -90,12 +98,18 @@ export class RatePromptService {
   checkAndPrompt(navigator: NavigatorApi, route?: string): void {
     const { component } = this;
     const { config } = this.deps;
-    if (!this.ready || this.prompting || this.drawFailed) return;
+    if (this.prompting || this.drawFailed) return;
+    if (!this.ready) {
+      this.heldCheck = { navigator, route };
+      return;
+    }
     if (route !== undefined && !navigator.isTopPage(route)) return;
     if (!component.allConditionsMet()) return;
-    // Another modal has the screen; a check after a later frame finds it free.
     const turn = this.deps.modals.tryTake();
-    if (turn === null) return;
+    if (turn === null) {
+      this.holdUntilScreenFree(navigator, route);
+      return;
+    }
     this.prompting = true;
     this.openPrompt(component, config, navigator, route)
       .catch((error: unknown) => this.report(error, 'Rate prompt failed: '))
@@ -103,6 +117,25 @@ export class RatePromptService {
         this.prompting = false;
         this.releaseAfter(turn, shown === true ? dialogExitMs : 0);
       });
+  }
+
+  /** Checks again, once another modal has let the screen go. */
+  private holdUntilScreenFree(navigator: NavigatorApi, route: string | undefined): void {
+    this.heldCheck = { navigator, route };
+    if (this.waitingForScreen) return;
+    this.waitingForScreen = true;
+    void this.deps.modals.wait().then((turn) => {
+      this.waitingForScreen = false;
+      turn.release();
+      this.checkHeld();
+    });
+  }
+
+  /** The held check, made now: it opens the prompt only if its page is still on top and every condition holds. */
+  private checkHeld(): void {
+    const held = this.heldCheck;
+    this.heldCheck = null;
+    if (held !== null) this.checkAndPrompt(held.navigator, held.route);
   }
 
   /** Answers whether the prompt was on the stack. */

@@ -58,19 +58,24 @@ async function loadRenderer(code: string): Promise<typeof LaunchScreenRenderer> 
   return (await import(pathToFileURL(file).href)) as typeof LaunchScreenRenderer;
 }
 
+/** Compiles the launch-screen renderer and the page's inline script. */
+export async function compileLaunchScreen(): Promise<LaunchScreenTools> {
+  const [renderer, script] = await Promise.all([build(launchScreenViteConfig()), build(launchScriptViteConfig(launchScriptGlobal))]);
+  const rendererModule = await loadRenderer(onlyChunk(renderer, 'launch-screen renderer').code);
+  return { render: rendererModule.renderLaunchScreen, script: onlyChunk(script, 'launch screen script').code.trim() };
+}
+
 /**
  * Compiles the runtime, its service worker, the launch-screen renderer and the page's inline
  * script (side by side: they share nothing). `overrides` go into the runtime's Vite configuration,
  * e.g. source maps for a profile.
  */
 export async function compileRuntime(overrides: InlineConfig = {}, options: { testBuild?: boolean } = {}): Promise<CompiledRuntime> {
-  const [app, worker, renderer, script] = await Promise.all([
+  const [app, worker, launchScreen] = await Promise.all([
     build(mergeConfig(runtimeViteConfig(options), overrides)),
     build(serviceWorkerViteConfig()),
-    build(launchScreenViteConfig()),
-    build(launchScriptViteConfig(launchScriptGlobal)),
+    compileLaunchScreen(),
   ]);
-  const rendererModule = await loadRenderer(onlyChunk(renderer, 'launch-screen renderer').code);
   const output = outputOf(app);
   const pageFile = output.find((file) => file.fileName === 'index.html');
   if (pageFile === undefined) throw new Error('the runtime build wrote no index.html');
@@ -85,6 +90,6 @@ export async function compileRuntime(overrides: InlineConfig = {}, options: { te
     page,
     serviceWorker: workerChunk.code,
     output,
-    launchScreen: { render: rendererModule.renderLaunchScreen, script: onlyChunk(script, 'launch screen script').code.trim() },
+    launchScreen,
   };
 }
