@@ -78,7 +78,8 @@ const runtime: CompiledRuntime = {
   files: [{ fileName: 'assets/index-abc.js', source: 'export {};' }],
   page: '<!doctype html><html><head><title>%APP_NAME%</title></head><body></body></html>',
   serviceWorker: `self.precache(${injectionPoint});`,
-  output: [],
+  // Writing an app reads the files, the page and the worker only, never the bundler's chunk list.
+  output: [] as unknown as CompiledRuntime['output'],
 };
 
 /** Every file under assets/ of a built app, by name, with its bytes. */
