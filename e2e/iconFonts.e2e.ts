@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,8 @@ import { peerUrl } from './support/peer';
 const root = join(import.meta.dirname, '..');
 const sample = JSON.parse(readFileSync(join(root, 'apps/sample/app.json'), 'utf8')) as { activities: { kind: string; title: string }[] };
 const firstPlayer = sample.activities.find((activity) => activity.kind === 'audioPlayer');
+const dashboardIndex = sample.activities.findIndex((activity) => activity.kind === 'dashboard');
+type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- free-form edits of test JSON
 // No interstitial takes a navigation over and no consent form covers the first screen.
 const quietAds = '?ads.interstitial.failure=load&consent=notRequired';
 const topPage = '[data-route]:not([inert]) main[aria-label]';
@@ -25,19 +27,32 @@ const drawer = '.MuiDrawer-paper';
 
 const chromium = sharedChromium();
 let context: BrowserContext | undefined;
+let work: string;
+let built: { status: number | null; stderr: string };
 let showcase: BuilderService;
-let showcaseDist: string;
+let lacking: BuilderService;
+const lackingCodePoint = 0xf0f0f;
 
 beforeAll(async () => {
-  showcaseDist = mkdtempSync(join(tmpdir(), 'icon-fonts-showcase-'));
-  const built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--app', 'apps/showcase', '--out', showcaseDist], { cwd: root, encoding: 'utf8' });
-  if (built.status !== 0) throw new Error(`the showcase did not build: ${built.stderr}`);
-  showcase = await startBuilderService({ appDir: join(root, 'apps/showcase'), distDir: showcaseDist, port: 0, log: () => undefined });
+  // The showcase, and a copy of the sample whose header link names a code point its font lacks.
+  work = mkdtempSync(join(tmpdir(), 'icon-fonts-'));
+  const lackingDir = join(work, 'apps', 'lacking');
+  mkdirSync(lackingDir, { recursive: true });
+  const json = JSON.parse(readFileSync(join(root, 'apps/sample/app.json'), 'utf8')) as Json;
+  json.activities[dashboardIndex].headerGroup.children[0].icon.codePoint = lackingCodePoint;
+  writeFileSync(join(lackingDir, 'app.json'), JSON.stringify(json));
+  symlinkSync(join(root, 'apps/sample/downloaded_assets'), join(lackingDir, 'downloaded_assets'));
+  const dist = join(work, 'dist');
+  built = spawnSync('npx', ['tsx', 'tools/build/build.ts', '--app', 'apps/showcase', '--app', lackingDir, '--dist', dist], { cwd: root, encoding: 'utf8' });
+  if (built.status !== 0) throw new Error(`the apps did not build: ${built.stderr}`);
+  showcase = await startBuilderService({ appDir: join(root, 'apps/showcase'), distDir: join(dist, 'showcase'), port: 0, log: () => undefined });
+  lacking = await startBuilderService({ appDir: lackingDir, distDir: join(dist, 'lacking'), port: 0, log: () => undefined });
 }, 120_000);
 
 afterAll(async () => {
   await showcase?.close();
-  if (showcaseDist) rmSync(showcaseDist, { recursive: true, force: true });
+  await lacking?.close();
+  if (work) rmSync(work, { recursive: true, force: true });
 });
 
 afterEach(async () => {
@@ -192,5 +207,15 @@ describe('the icon fonts', () => {
     expect(barIcons.length).toBeGreaterThan(0);
     expect(barIcons).toEqual(barIcons.map(drawnByItsFont));
     expect(await fontFetches(page)).toEqual(preloaded.map((file) => ({ file, initiator: 'link' })));
+  });
+
+  it('show a code point the font lacks as a placeholder, warned of by the build, and every other icon as it is', async () => {
+    expect(built.stderr).toContain(`has no glyph for code point 0x${lackingCodePoint.toString(16).toUpperCase()}`);
+    const page = await firstVisit(lacking.url, 'Dashboard page');
+    expect(await page.locator(`${topPage} [data-icon-placeholder]`).count()).toBe(1);
+    const icons = await fontIcons(page, topPage);
+    expect(icons).toEqual(icons.map(drawnByItsFont));
+    // Its brand icon was the only one of its font: no brands font is served, declared or fetched.
+    expect(await fontFetches(page)).toEqual([]);
   });
 });

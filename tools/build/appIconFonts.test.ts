@@ -6,6 +6,7 @@ import { JSDOM } from 'jsdom';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { AppConfigJson } from '../../src/config/appConfigSchema';
 import { parsedSampleConfig } from '../../src/testSupport/sampleConfig';
+import { parseIconGlyphs } from '../../src/ui/icons/iconGlyphs';
 import { appIconFonts, iconFontHead } from './appIconFonts';
 import { fontCodePoints } from './fontCodePoints';
 import { IconFontCuts } from './iconFontCuts';
@@ -40,10 +41,14 @@ describe('the icon fonts of an app', () => {
       new IconFontCuts(),
     );
     expect(fonts.warnings).toEqual([
-      `the icon font FontAwesome5_Brands has no glyph for code point 0xF0F0F ($.activities[${dashboard}].headerGroup.children[0].icon); that icon cannot be drawn.`,
+      `the icon font FontAwesome5_Brands has no glyph for code point 0xF0F0F ($.activities[${dashboard}].headerGroup.children[0].icon); the app draws a placeholder for it.`,
     ]);
-    // The font held no other icon of the app: it is not served at all.
+    // The font held no other icon of the app: it is not served at all, and the page lists it empty.
     expect(fonts.fonts.map((font) => font.font)).toEqual(['FontAwesome5_Solid']);
+    expect(fonts.glyphs).toEqual({ FontAwesome5_Solid: [0xf001, 0xf00a, 0xf129], FontAwesome5_Brands: [] });
+    expect(
+      parseIconGlyphs(new JSDOM(iconFontHead(fonts)).window.document.getElementById('icon-fonts')?.getAttribute('data-glyphs'))?.get('FontAwesome5_Brands'),
+    ).toEqual(new Set());
   });
 
   it('keep a font that cannot be cut whole, and say so naming it', async () => {
@@ -70,6 +75,13 @@ describe('the icon fonts of an app', () => {
     }));
     expect(preloads).toEqual(fonts.fonts.map((font) => ({ as: 'font', type: 'font/woff2', crossorigin: '', href: `./${font.fileName}` })));
     expect(rules).toContain(`font-family:'FontAwesome5_Solid';font-style:normal;font-weight:900;font-display:block;src:url('./${fonts.fonts[0]?.fileName}')`);
+    const listed = parseIconGlyphs(document.getElementById('icon-fonts')?.getAttribute('data-glyphs'));
+    expect(listed).toEqual(
+      new Map([
+        ['FontAwesome5_Solid', new Set([0xf001, 0xf00a, 0xf129])],
+        ['FontAwesome5_Brands', new Set([0xf3ab])],
+      ]),
+    );
     expect(rules).toContain(`font-family:'FontAwesome5_Brands';font-style:normal;font-weight:400;font-display:block;src:url('./${fonts.fonts[1]?.fileName}')`);
   });
 });
