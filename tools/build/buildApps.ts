@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
+import { appIconFonts } from './appIconFonts';
 import { imageProblems } from './checkImages';
 import { writeIntoFreshFolder } from './freshOutput';
 import { formatProblems, loadAppConfig, type LoadProblem } from './loadAppConfig';
@@ -81,6 +82,9 @@ async function check(request: AppRequest, log: AppLog): Promise<AppSource | null
 }
 
 async function write(request: AppRequest, app: AppSource, runtime: Promise<CompiledRuntime>, fontCuts: IconFontCuts, log: AppLog): Promise<string | null> {
+  // The app's fonts are cut while the runtime compiles (the first cut loads the subsetter); writing
+  // the app then finds them done.
+  void appIconFonts(app.config, fontCuts).catch(() => undefined);
   let compiled: CompiledRuntime;
   try {
     compiled = await runtime;
