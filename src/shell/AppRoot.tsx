@@ -1,11 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { Localization } from '@mui/material/locale';
 import { useRuntime } from '../ui/runtimeContext';
 import '../ui/fonts';
-import { iconFontFaceCss } from '../ui/icons/iconFontFaces';
 import { messagesFor } from '../ui/messages/messages';
 import { MessagesContext } from '../ui/messages/MessagesContext';
 import { DirectionProvider } from '../ui/theme/DirectionProvider';
@@ -57,7 +55,6 @@ export function AppRoot({ features }: { features: AppFeatures }) {
         <MessagesContext.Provider value={messages}>
           <ThemeProvider theme={theme}>
             <CssBaseline />
-            <GlobalStyles styles={iconFontFaceCss} />
             <title>{config.appName}</title>
             <div dir={direction} lang={locale} style={{ height: '100%', transition: transition(['background-color', 'color'], durations.themeChange) }}>
               <DrawerScrollContext.Provider value={root.drawerScroll}>

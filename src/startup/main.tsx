@@ -3,6 +3,7 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefetchLaunchNotice } from '../dialogs';
 import { AppRoot } from '../shell';
+import { IconGlyphsContext } from '../ui/icons/iconGlyphs';
 import { installInkRipples } from '../ui/inkRipple';
 import { RuntimeContext } from '../ui/runtimeContext';
 import { buildAppConfig } from '../config/buildAppConfig';
@@ -11,6 +12,7 @@ import { createWebErrorReporting } from '../platform/web/webErrorReporting';
 import { startErrorReporting } from '../telemetry';
 import { appFeatures } from './appFeatures';
 import { LaunchScreenHandOver } from './launchScreen/LaunchScreenHandOver';
+import { readPageIconGlyphs } from './pageConfig';
 import { createRuntime, type Runtime } from './runtime';
 import { registerServiceWorker } from './serviceWorkerRegistration';
 import { startApp } from './startApp';
@@ -27,7 +29,9 @@ function mountRoot(runtime: Runtime): void {
     root.render(
       <LaunchScreenHandOver doc={document}>
         <RuntimeContext.Provider value={runtime}>
-          <AppRoot features={appFeatures} />
+          <IconGlyphsContext.Provider value={readPageIconGlyphs(document)}>
+            <AppRoot features={appFeatures} />
+          </IconGlyphsContext.Provider>
         </RuntimeContext.Provider>
       </LaunchScreenHandOver>,
     ),

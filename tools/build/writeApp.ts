@@ -1,7 +1,9 @@
 import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
+import { appIconFonts, withIconFonts, type AppIconFonts } from './appIconFonts';
 import { appPage } from './appPage';
+import { IconFontCuts } from './iconFontCuts';
 import { launchScreenParts, type LaunchScreenParts } from './launchScreen';
 import type { CompiledRuntime } from './runtime';
 import { iconFiles, manifestFile, precacheEntries, renderIcons, serviceWorkerFile, serviceWorkerWith, webAppManifest } from './webApp';
@@ -43,16 +45,20 @@ async function launchScreenOf(runtime: CompiledRuntime, config: ParsedAppConfig)
  * Writes one app into `folder` from the compiled runtime: the runtime's files, the app's page with
  * its configuration, its packaged files, manifest and icons, and last the service worker, whose
  * precache list names every file then in the folder with its revision. Returns the warnings of the
- * precache list (files too large to precache).
+ * precache list (files too large to precache) and of the icon fonts. `fontCuts` is shared by the
+ * apps of one command, so that each font is cut once per set of code points.
  */
-export async function writeApp(runtime: CompiledRuntime, { config, appDir }: AppSource, folder: string): Promise<string[]> {
+export async function writeApp(runtime: CompiledRuntime, { config, appDir }: AppSource, folder: string, fontCuts = new IconFontCuts()): Promise<string[]> {
   // The icons are drawn on the image library's threads while this thread writes the rest.
   const drawing = renderIcons(config, appDir);
+  let iconFonts: AppIconFonts;
   try {
-    const launchScreen = await launchScreenOf(runtime, config);
+    const [launchScreen, fonts] = await Promise.all([launchScreenOf(runtime, config), appIconFonts(config, fontCuts)]);
+    iconFonts = fonts;
     writeFiles(folder, [
       ...runtime.files,
-      { fileName: 'index.html', source: appPage(runtime.page, config, launchScreen) },
+      ...iconFonts.fonts.map((font) => ({ fileName: font.fileName, source: font.bytes })),
+      { fileName: 'index.html', source: withIconFonts(appPage(runtime.page, config, launchScreen), iconFonts) },
       { fileName: manifestFile, source: webAppManifest(config) },
     ]);
     const packaged = join(appDir, 'downloaded_assets');
@@ -68,5 +74,5 @@ export async function writeApp(runtime: CompiledRuntime, { config, appDir }: App
   );
   const { entries, warnings } = precacheEntries(folder);
   writeFileSync(join(folder, serviceWorkerFile), serviceWorkerWith(runtime.serviceWorker, entries));
-  return warnings;
+  return [...iconFonts.warnings, ...warnings];
 }

@@ -4,6 +4,7 @@ import { cssColor, type Argb } from '../../config/colors';
 import type { IconRef } from '../../config/records';
 import { RuntimeContext } from '../runtimeContext';
 import { iconFontFamilies } from './iconFontFaces';
+import { IconGlyphsContext } from './iconGlyphs';
 import { materialGlyphs } from './materialIcons';
 
 export interface AppIconProps {
@@ -28,9 +29,10 @@ function colorText(color: Argb | string | undefined): string | undefined {
   return typeof color === 'number' ? cssColor(color) : color;
 }
 
-/** Draws an `IconRef` from its font: Font Awesome 5 by code point, Material glyphs by role. */
+/** Draws an `IconRef` from its font: Font Awesome 5 by code point, Material glyphs by role; a glyph the app's font lacks as a placeholder. */
 export function AppIcon({ icon, size = 24, color, opacity, label, className }: AppIconProps) {
   const theme = useTheme();
+  const glyphs = useContext(IconGlyphsContext);
   const mirrored = icon.matchTextDirection && theme.direction === 'rtl';
   const a11y = label === undefined ? { 'aria-hidden': true } : { role: 'img', 'aria-label': label };
   const box: CSSProperties = {
@@ -56,7 +58,8 @@ export function AppIcon({ icon, size = 24, color, opacity, label, className }: A
 
   const font = Object.hasOwn(iconFontFamilies, icon.fontFamily) ? iconFontFamilies[icon.fontFamily] : undefined;
   const text = glyphText(icon.codePoint);
-  if (font === undefined || text === null) return <UnknownIcon icon={icon} box={box} a11y={a11y} className={className} />;
+  const inFont = glyphs === null || glyphs.get(icon.fontFamily)?.has(icon.codePoint) === true;
+  if (font === undefined || text === null || !inFont) return <UnknownIcon icon={icon} box={box} a11y={a11y} className={className} />;
   return (
     <span {...a11y} className={className} style={{ ...box, fontFamily: `'${font.family}'`, fontWeight: font.weight, fontStyle: 'normal' }}>
       {text}
