@@ -36,7 +36,7 @@ async function openHeld(options: { seen?: boolean; hash?: string; context?: Brow
   let released = false;
   await page.route(entryScript, (route) => (released ? route.continue() : void held.push(route)));
   await page.goto(`${peerUrl}/${options.hash ?? ''}`, { waitUntil: 'commit' });
-  await page.waitForSelector('#root > *');
+  await page.waitForSelector('#root > *', { state: 'attached' });
   const release = async () => {
     released = true;
     for (const route of held.splice(0)) await route.continue();

@@ -3,9 +3,11 @@ import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { prefetchLaunchNotice } from '../dialogs';
 import { AppRoot } from '../shell';
+import { appLocales } from '../shell/locale/appLocales';
 import { IconGlyphsContext } from '../ui/icons/iconGlyphs';
 import { installInkRipples } from '../ui/inkRipple';
 import { RuntimeContext } from '../ui/runtimeContext';
+import { rightToLeftStyles } from '../ui/theme/DirectionProvider';
 import { buildAppConfig } from '../config/buildAppConfig';
 import { initializeAds } from '../ads';
 import { createWebErrorReporting } from '../platform/web/webErrorReporting';
@@ -52,5 +54,7 @@ const runtime = createRuntime(config, createWebPlatform(config, errorReporting))
 // keeps its services to itself.
 if (import.meta.env.TEST_BUILD) (window as unknown as { __runtime?: Runtime }).__runtime = runtime;
 prefetchLaunchNotice(config.launchNotice, runtime.preferences);
+// A right-to-left first frame is drawn with the style flipper: fetched while the ads start up.
+if (appLocales(runtime.platform.device.preferredLocales).direction === 'rtl') void rightToLeftStyles.preload();
 void startApp(runtime, { errorReportingStarted, initializeAds, mountRoot, silenceToolkitDebugPrint });
 registerServiceWorker();

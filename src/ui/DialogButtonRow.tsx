@@ -1,5 +1,6 @@
 import Button from '@mui/material/Button';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { dialogButtonFlex, dialogButtonMetrics, dialogButtonRowMaxWidth, dialogButtonRowWidth } from './dialogButtonMetrics';
 
 export interface DialogButton {
   readonly key: string;
@@ -8,10 +9,7 @@ export interface DialogButton {
   readonly disabled?: boolean;
 }
 
-/** The toolkit's text button: 8 on each side of its label, at least 64 wide. */
-const buttonPadding = 16;
-const buttonMinimumWidth = 64;
-const gap = 8;
+const { gap } = dialogButtonMetrics;
 const measureStyle: CSSProperties = { position: 'absolute', visibility: 'hidden', whiteSpace: 'nowrap', pointerEvents: 'none' };
 const measuredLabel = { '& [data-dialog-button-label]::before': { content: 'attr(data-dialog-button-label)' } } as const;
 
@@ -30,10 +28,7 @@ export function DialogButtonRow({ buttons }: { buttons: readonly DialogButton[] 
     const element = row.current;
     if (element === null) return undefined;
     const labels = [...element.querySelectorAll<HTMLElement>('[data-dialog-button-label]')];
-    const measure = () => {
-      const widest = Math.max(buttonMinimumWidth, ...labels.map((label) => Math.ceil(label.getBoundingClientRect().width) + buttonPadding));
-      setRowWidth(labels.length * widest + (labels.length - 1) * gap);
-    };
+    const measure = () => setRowWidth(dialogButtonRowWidth(labels.map((label) => label.getBoundingClientRect().width)));
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(measure);
@@ -41,7 +36,6 @@ export function DialogButtonRow({ buttons }: { buttons: readonly DialogButton[] 
     return () => observer.disconnect();
   }, [buttons.length]);
 
-  const threshold = rowWidth === null ? 'none' : `${rowWidth}px`;
   return (
     <div
       ref={row}
@@ -52,7 +46,7 @@ export function DialogButtonRow({ buttons }: { buttons: readonly DialogButton[] 
         gap,
         padding: 8,
         width: '100%',
-        maxWidth: rowWidth === null ? 'none' : `${rowWidth + 16}px`,
+        maxWidth: dialogButtonRowMaxWidth(rowWidth),
         marginInlineStart: 'auto',
         boxSizing: 'border-box',
       }}
@@ -64,7 +58,7 @@ export function DialogButtonRow({ buttons }: { buttons: readonly DialogButton[] 
           onClick={button.onClick}
           sx={measuredLabel}
           // Narrower than the widest label's row the basis turns huge, and every button takes a row.
-          style={{ flex: rowWidth === null ? '1 1 auto' : `1 1 calc((${threshold} - 100%) * 999)`, minWidth: 0 } as CSSProperties}
+          style={{ flex: dialogButtonFlex(rowWidth), minWidth: 0 } as CSSProperties}
         >
           {button.label}
           {/* The label's width on one line, whatever the button's width now: the measure of the row. It

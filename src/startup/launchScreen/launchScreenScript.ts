@@ -1,3 +1,5 @@
+import { dialogButtonFlex, dialogButtonRowMaxWidth, dialogButtonRowWidth } from '../../ui/dialogButtonMetrics';
+
 /**
  * The launch screen's script, written inline into the app's page: it runs before the first paint,
  * long before the app's own script has arrived. It decides what the pre-rendered screen shows for
@@ -115,13 +117,30 @@ export function startLaunchScreen(win: Window, settings: LaunchScreenSettings): 
 }
 
 /**
+ * Dialog buttons stand as the app's first frame puts them, measured from their labels: side by side
+ * at the end when they fit, otherwise one a row.
+ */
+function fitDialogButtonRows(container: Element): void {
+  for (const row of container.querySelectorAll<HTMLElement>('[data-dialog-buttons]')) {
+    const labels = [...row.querySelectorAll('[data-dialog-button-label]')].map((label) => label.getBoundingClientRect().width);
+    // A row that is not drawn (the notice left out) has nothing to measure.
+    if (labels.length === 0 || row.getBoundingClientRect().width === 0) continue;
+    const rowWidth = dialogButtonRowWidth(labels);
+    row.style.maxWidth = dialogButtonRowMaxWidth(rowWidth);
+    for (const button of row.children) (button as HTMLElement).style.flex = dialogButtonFlex(rowWidth);
+  }
+}
+
+/**
  * Run right after the launch screen's markup: on a right-to-left device, the markup is replaced by
- * its right-to-left variant (kept in a template until then).
+ * its right-to-left variant (kept in a template until then); dialog buttons are put in their places.
  */
 export function showLaunchScreen(win: Window): void {
   const doc = win.document;
   const container = doc.getElementById('root');
+  if (container === null) return;
   const variant = doc.getElementById(launchMarks.rightToLeft) as HTMLTemplateElement | null;
-  if (container === null || variant?.content === undefined || doc.documentElement.getAttribute(launchAttributes.screen) !== 'rtl') return;
-  container.replaceChildren(variant.content.cloneNode(true));
+  if (variant?.content !== undefined && doc.documentElement.getAttribute(launchAttributes.screen) === 'rtl')
+    container.replaceChildren(variant.content.cloneNode(true));
+  fitDialogButtonRows(container);
 }

@@ -12,10 +12,12 @@ import { createFakePlatform } from '../../../src/platform/fakes/fakePlatform';
 import { FakeHistory } from '../../../src/platform/fakes/fakeHistory';
 import type { NavigatorGate } from '../../../src/shell/appFeatures';
 import { AppRoot } from '../../../src/shell/AppRoot';
+import { appLocales } from '../../../src/shell/locale/appLocales';
 import { appFeatures } from '../../../src/startup/appFeatures';
 import { launchMarks } from '../../../src/startup/launchScreen/launchScreenScript';
 import { createRuntime } from '../../../src/startup/runtime';
 import { RuntimeContext } from '../../../src/ui/runtimeContext';
+import { rightToLeftStyles } from '../../../src/ui/theme/DirectionProvider';
 import { collectStyles, type CollectedStyle } from './collectingCache';
 
 export interface LaunchScreenMarkup {
@@ -75,6 +77,8 @@ export async function renderLaunchScreen(parsed: ParsedAppConfig, options: Launc
   const platform = { ...fakes, assetBundle, history: new FakeHistory(null), device: { ...fakes.device, preferredLocales: [...options.locales] } };
   const runtime = createRuntime(config, platform);
   await startAds(runtime, fakes.clock);
+  // The app preloads the style flipper before a right-to-left first frame; here it is loaded alike.
+  if (appLocales(options.locales).direction === 'rtl') await rightToLeftStyles.load();
   const features = { ...appFeatures, NavigatorGate: noticeGate(config, runtime, options.withNotice) };
   return collectStyles(async () => {
     const { prelude } = await prerender(
