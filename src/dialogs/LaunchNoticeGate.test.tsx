@@ -13,7 +13,9 @@ import { lazyView, type LazyView } from '../ui/lazyView';
 import { useHolder } from '../ui/useHolder';
 import type { LaunchNoticeDialogProps } from './LaunchNoticeDialog';
 import { useLaunchNoticeController } from './launchNoticeContext';
-import { launchNoticeDialog, LaunchNoticeGate } from './LaunchNoticeGate';
+import { LaunchNoticeGate } from './LaunchNoticeGate';
+import { launchNoticeDialog } from './launchNoticePopup';
+import { LaunchNoticeService } from './launchNoticeService';
 import { createFakeNavigator } from './testSupport/fakeNavigator';
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -34,16 +36,22 @@ async function startApp(
   options: { notice?: LaunchNotice | null; dialog?: LazyView<LaunchNoticeDialogProps>; modals?: ModalTurns } = {},
 ) {
   // The gate needs only these services; the rest of the runtime stays out of its tests.
-  const runtime = {
-    platform,
-    preferences: new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog),
-    reportError: createReportError(platform.errorReporting),
-    modals: options.modals ?? new ModalTurns(),
-  } as Partial<Runtime> as Runtime;
+  const preferences = new PreferenceLoader(platform.keyValueStore, platform.logger.developerLog);
+  const reportError = createReportError(platform.errorReporting);
+  const modals = options.modals ?? new ModalTurns();
+  const launchNotice = new LaunchNoticeService({
+    notice: options.notice === undefined ? notice : options.notice,
+    preferences,
+    reportError,
+    modals,
+    timers: platform.timers,
+    dialog: options.dialog,
+  });
+  const runtime = { platform, preferences, reportError, modals, launchNotice } as Partial<Runtime> as Runtime;
   const { navigator, Host } = createFakeNavigator('/home');
   const view = render(
     <RuntimeContext.Provider value={runtime}>
-      <LaunchNoticeGate notice={options.notice === undefined ? notice : options.notice} navigator={navigator} dialog={options.dialog}>
+      <LaunchNoticeGate navigator={navigator}>
         <Host>
           <button type="button">first screen</button>
           <StateProbe />

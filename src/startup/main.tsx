@@ -1,7 +1,6 @@
 import embeddedConfig from 'virtual:app-config';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prefetchLaunchNotice } from '../dialogs';
 import { AppRoot } from '../shell';
 import { installInkRipples } from '../ui/inkRipple';
 import { RuntimeContext } from '../ui/runtimeContext';
@@ -44,6 +43,5 @@ const runtime = createRuntime(config, createWebPlatform(config, errorReporting))
 // The probes of the end-to-end tests and benchmarks look at the running app; an app as shipped
 // keeps its services to itself.
 if (import.meta.env.TEST_BUILD) (window as unknown as { __runtime?: Runtime }).__runtime = runtime;
-prefetchLaunchNotice(config.launchNotice, runtime.preferences);
 void startApp(runtime, { errorReportingStarted, initializeAds, mountRoot, silenceToolkitDebugPrint });
 registerServiceWorker();
