@@ -68,15 +68,18 @@ export class LaunchNoticeService {
 
   /**
    * Resolves once the first frame may be drawn: at once without a notice, when the flag cannot be
-   * read or says the notice was seen; once the notice's code is here (or cannot be had) when it is
-   * due; and after `limitMs` in any case. Never rejects.
+   * read or says the notice was seen; when it is due, once its code is here (or cannot be had) and no
+   * modal holds the screen only to find out whether it has anything to show (the consent flow asking
+   * its service: the notice has to wait for its answer); and after `limitMs` in any case. Never rejects.
    */
   readyForFirstFrame(limitMs = firstFrameNoticeWaitMs): Promise<void> {
     if (this.deps.notice === null) return Promise.resolve();
     const controller = this.controller;
     // A failed read has been reported by the controller; a code that cannot be had is reported by
     // the presentation, which fetches it once more.
-    const ready = controller.checked.then(() => (controller.state.value.kind === 'showNotice' ? this.dialog.load() : undefined)).catch(() => undefined);
+    const ready = controller.checked
+      .then(() => (controller.state.value.kind === 'showNotice' ? Promise.all([this.dialog.load(), this.deps.modals.whenDecided()]) : undefined))
+      .catch(() => undefined);
     return new Promise((resolve) => {
       const limit = this.deps.timers.setTimeout(resolve, limitMs);
       void ready.then(() => {

@@ -212,6 +212,30 @@ describe('startApp', () => {
       expect(order.filter((step) => step === 'mount root')).toHaveLength(1);
     });
 
+    it.each([
+      { name: 'until it lets the screen go', decidesAfterMs: 800, mountsAtMs: 800 },
+      { name: 'up to the limit when it never decides', decidesAfterMs: null, mountsAtMs: 2_000 },
+    ])('waits for a modal that holds the screen to decide whether it shows, $name', async ({ decidesAfterMs, mountsAtMs }) => {
+      const code = controlledCode();
+      const { runtime, order, steps, platform } = setup({ noticeFlag: 'unset', noticeDialog: code.dialog });
+      // The consent flow asks its service while the ads start up and holds the screen meanwhile.
+      const withConsentFlow: StartSteps = {
+        ...steps,
+        initializeAds: async (started) => {
+          const turn = await started.modals.wait('decide');
+          if (decidesAfterMs !== null) platform.clock.setTimeout(() => turn.release(), decidesAfterMs);
+          order.push('ads done');
+        },
+      };
+      await startApp(runtime, withConsentFlow);
+      await settle();
+      code.arrive();
+      await platform.clock.advance(mountsAtMs - 1);
+      expect(order).not.toContain('mount root');
+      await platform.clock.advance(1);
+      expect(mountedAfterAds(order)).toBe(true);
+    });
+
     it('mounts at once when the code cannot be fetched, without recording the notice as seen', async () => {
       const code = controlledCode();
       const { runtime, order, steps, platform } = setup({ noticeFlag: 'unset', noticeDialog: code.dialog, adsMs: 300 });
