@@ -42,6 +42,8 @@ export class LaunchNoticeService {
   private navigator: NavigatorApi | null = null;
   private presentation: Presentation = 'open';
   private stopFollowing: (() => void) | null = null;
+  /** Whether a gate has been committed: from then on no render builds the first frame. */
+  private committed = false;
 
   constructor(private readonly deps: LaunchNoticeServiceDeps) {}
 
@@ -93,10 +95,11 @@ export class LaunchNoticeService {
    * Called while the view that builds the first frame renders: when the notice is due, its code here
    * and the screen free, it goes on `navigator` now, so that the frame that shows the first page
    * shows the notice too, open from the start. Otherwise nothing happens here and `attach` presents
-   * it later, as it becomes possible.
+   * it later, as it becomes possible. Renders after the first commit do nothing here: a notice that
+   * opens over a page already on screen fades in, and is pushed outside any render.
    */
   presentInThisRender(navigator: NavigatorApi): void {
-    if (this.presentation !== 'open' || this.deps.notice === null) return;
+    if (this.committed || this.presentation !== 'open' || this.deps.notice === null) return;
     const state = this.controller.state.value;
     if (state.kind !== 'showNotice' || !this.dialog.isLoaded() || !this.showable(state.notice)) return;
     const turn = this.deps.modals.tryTake();
@@ -110,6 +113,7 @@ export class LaunchNoticeService {
    * here, unless it has been presented already in this run. Answers the detach.
    */
   attach(navigator: NavigatorApi): () => void {
+    this.committed = true;
     this.navigator = navigator;
     if (this.deps.notice !== null) {
       const { state } = this.controller;
