@@ -296,6 +296,23 @@ describe('LaunchNoticeGate', () => {
       expect(runtime.modals.busy).toBe(true);
     });
 
+    it('leaves a notice still waiting for the screen when its gate goes to the next gate, which shows it once', async () => {
+      const modals = new ModalTurns();
+      const consentForm = modals.tryTake();
+      const first = await startApp(undefined, { modals });
+      first.view.unmount();
+      await act(async () => {
+        consentForm?.release();
+        await settle();
+      });
+      expect(first.popups.value).toHaveLength(0);
+      expect(modals.busy).toBe(false);
+      render(first.tree());
+      await act(() => settle());
+      expect(first.popups.value).toHaveLength(1);
+      expect(screen.getByRole('dialog', { name: 'Launch notice' })).toBeTruthy();
+    });
+
     it('acknowledges from the first frame as from a later one: OK records it, and it stays away afterwards', async () => {
       const first = await startApp(undefined, { waitForFirstFrame: true });
       await userEvent.click(screen.getByRole('button', { name: 'OK' }));
