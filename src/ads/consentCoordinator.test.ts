@@ -136,4 +136,36 @@ describe('ConsentCoordinator and the other modals', () => {
     await settle();
     expect(consent.calls.at(-1)).toBe('showForm');
   });
+
+  it.each([
+    { name: 'shows its form, which stays up', status: 'required' as const, busyAfter: true, lastCall: 'showForm' },
+    { name: 'learns that consent is not required, and lets the screen go', status: 'notRequired' as const, busyAfter: false, lastCall: 'getConsentStatus' },
+  ])('keeps the screen undecided while it asks its service, until it $name', async ({ status, busyAfter, lastCall }) => {
+    const consent = Object.assign(new FakeConsentSdk(), { formAvailable: true, statusAfterUpdate: status });
+    const { sdk, answer } = answeredLater(consent);
+    // A form that stays up until the person answers it.
+    const lasting: ConsentSdk = {
+      ...sdk,
+      loadConsentForm: (onLoaded, onFailure) =>
+        sdk.loadConsentForm(
+          () =>
+            onLoaded({
+              show: () => {
+                consent.calls.push('showForm');
+              },
+            }),
+          onFailure,
+        ),
+    };
+    const { modals, clock } = start(lasting);
+    let decided = false;
+    void modals.whenDecided().then(() => (decided = true));
+    await clock.advance(consentDecisionLimitMs - 1);
+    expect(decided).toBe(false);
+    answer();
+    await settle();
+    expect(consent.calls.at(-1)).toBe(lastCall);
+    expect(decided).toBe(true);
+    expect(modals.busy).toBe(busyAfter);
+  });
 });

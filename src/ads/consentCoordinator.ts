@@ -68,7 +68,8 @@ export class ConsentCoordinator {
         screen.release();
         return;
       }
-      await screen.forShowing();
+      // From here the screen shows the form: whoever waits for the flow to decide may go on.
+      (await screen.forShowing()).showing();
       form.show(() => screen.release());
     } catch {
       // As above: nothing depends on the form.
@@ -79,6 +80,7 @@ export class ConsentCoordinator {
   private async runFallbackDialog(screen: FlowScreen): Promise<void> {
     const { consent, console, testDeviceId } = this.deps;
     try {
+      // The fallback dialog decides by itself whether to show anything: the flow is deciding until it answers.
       await screen.forShowing();
       let result = (await consent.fallbackDialog.showConsentDialog({ isForTest: false, testDeviceId })) === true;
       if (!result) result = (await consent.fallbackDialog.getConsentStatus()) === 'notRequired';
@@ -105,15 +107,15 @@ class FlowScreen {
     private readonly modals: ModalTurns,
     timers: Timers,
   ) {
-    this.turn = modals.wait();
+    this.turn = modals.wait('decide');
     this.limit = timers.setTimeout(() => this.letGo(), consentDecisionLimitMs);
   }
 
   /** Resolves once the flow holds the screen, to show its form. */
-  async forShowing(): Promise<void> {
+  async forShowing(): Promise<ModalTurn> {
     this.limit.cancel();
     this.turn ??= this.modals.wait();
-    await this.turn;
+    return this.turn;
   }
 
   /** The flow has ended: the screen goes to the next modal. */

@@ -1,4 +1,4 @@
-import { useId, useMemo, type MouseEvent } from 'react';
+import { useCallback, useId, useMemo, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
@@ -18,8 +18,12 @@ export interface LaunchNoticeDialogProps {
   /** Closes the popup; `true` only from the OK button. */
   readonly close: (result?: true) => void;
   readonly onError: (error: unknown) => void;
-  /** Drawn open from its first frame, without the fade in: the notice the app starts with. */
-  readonly openAtOnce?: boolean;
+  /**
+   * Drawn in the app's first frame: there is no earlier frame to fade in from, so it is drawn open
+   * (no enter transition, and no forced layout to start one) and takes focus as it is committed,
+   * before that frame is painted.
+   */
+  readonly inFirstFrame?: boolean;
 }
 
 /** The body as sanitised HTML; a malformed body is a configuration error and cannot be shown. */
@@ -29,13 +33,17 @@ function noticeHtml(body: string): string {
   return sanitizeNoticeHtml(decoded.text);
 }
 
-export function LaunchNoticeDialog({ notice, open, close, onError, openAtOnce = false }: LaunchNoticeDialogProps) {
+export function LaunchNoticeDialog({ notice, open, close, onError, inFirstFrame = false }: LaunchNoticeDialogProps) {
   const controller = useLaunchNoticeController();
   // Links leave the app through the shell's opener and so through its scheme check.
   const openLink = useOpenExternalUrl();
   const titleId = useId();
   const bodyId = useId();
   const html = useMemo(() => noticeHtml(notice.body), [notice.body]);
+  // The focus trap would move focus in from an effect, which may run after the first paint.
+  const focusAtOnce = useCallback((paper: HTMLDivElement | null) => {
+    if (paper !== null && !paper.contains(paper.ownerDocument.activeElement)) paper.focus();
+  }, []);
 
   const followLink = (event: MouseEvent<HTMLElement>) => {
     if (!(event.target instanceof Element)) return;
@@ -56,8 +64,7 @@ export function LaunchNoticeDialog({ notice, open, close, onError, openAtOnce = 
     <Dialog
       open={open}
       transitionDuration={{ exit: dialogExitMs }}
-      // Without `appear`, the dialog and its dimmed area start out entered: open at once, no reflow forced to start a fade.
-      slotProps={openAtOnce ? { transition: { appear: false }, backdrop: { appear: false } as object } : undefined}
+      slotProps={inFirstFrame ? { transition: { appear: false }, backdrop: { appear: false }, paper: { ref: focusAtOnce } } : undefined}
       scroll="paper"
       aria-labelledby={titleId}
       aria-describedby={bodyId}

@@ -59,7 +59,7 @@ export function AppRoot({ features }: { features: AppFeatures }) {
             <div dir={direction} lang={locale} style={{ height: '100%', transition: transition(['background-color', 'color'], durations.themeChange) }}>
               <DrawerScrollContext.Provider value={root.drawerScroll}>
                 <PageSearchContext.Provider value={features.pageSearch}>
-                  <features.NavigatorGate notice={config.launchNotice} navigator={root.stack}>
+                  <features.NavigatorGate navigator={root.stack}>
                     <Navigator stack={root.stack} buildPage={buildPage} />
                   </features.NavigatorGate>
                 </PageSearchContext.Provider>

@@ -1,11 +1,11 @@
 import type { ComponentType, ReactNode } from 'react';
-import type { AudioPlayerActivity, DashboardActivity, LaunchNotice } from '../config/records';
+import type { AudioPlayerActivity, DashboardActivity } from '../config/records';
 import type { NavigatorApi } from './navigation/navigatorApi';
 import type { UsePageSearch } from './page/pageSearch';
 import type { Preloadable } from './warmUp';
 
 /** What wraps the navigator once: the launch notice's gate, handed the navigator it opens its dialog on. */
-export type NavigatorGate = ComponentType<{ notice: LaunchNotice | null; navigator: NavigatorApi; children: ReactNode }>;
+export type NavigatorGate = ComponentType<{ navigator: NavigatorApi; children: ReactNode }>;
 
 /**
  * The features the shell hosts but does not know: the pages of the dashboard and the players, the

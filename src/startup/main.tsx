@@ -1,7 +1,6 @@
 import embeddedConfig from 'virtual:app-config';
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { prefetchLaunchNotice } from '../dialogs';
 import { AppRoot } from '../shell';
 import { appLocales } from '../shell/locale/appLocales';
 import { IconGlyphsContext } from '../ui/icons/iconGlyphs';
@@ -53,7 +52,6 @@ const runtime = createRuntime(config, createWebPlatform(config, errorReporting))
 // The probes of the end-to-end tests and benchmarks look at the running app; an app as shipped
 // keeps its services to itself.
 if (import.meta.env.TEST_BUILD) (window as unknown as { __runtime?: Runtime }).__runtime = runtime;
-prefetchLaunchNotice(config.launchNotice, runtime.preferences);
 // A right-to-left first frame is drawn with the style flipper: fetched while the ads start up.
 if (appLocales(runtime.platform.device.preferredLocales).direction === 'rtl') void rightToLeftStyles.preload();
 void startApp(runtime, { errorReportingStarted, initializeAds, mountRoot, silenceToolkitDebugPrint });

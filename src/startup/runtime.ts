@@ -2,7 +2,7 @@ import { createAdsServices } from '../ads';
 import { createPlayerServices } from '../audio_utilities';
 import type { AppConfig } from '../config/records';
 import { createDashboardServices } from '../dashboard';
-import { RatePromptService } from '../dialogs';
+import { LaunchNoticeService, RatePromptService } from '../dialogs';
 import type { Platform } from '../platform/platform';
 import { createShellServices } from '../shell';
 import { PreferenceLoader } from '../storage';
@@ -43,6 +43,7 @@ export function createRuntime(config: AppConfig, platform: Platform): Runtime {
       timers: platform.timers,
       modals,
     }),
+    launchNotice: new LaunchNoticeService({ notice: config.launchNotice, preferences, reportError, modals, timers: platform.timers }),
     dashboard: createDashboardServices(config),
     modals,
     shell: createShellServices(),

@@ -19,11 +19,14 @@ export interface StartSteps {
 
 /**
  * The start-up order. Resolves when error reporting runs and the scope has been requested; the app
- * itself goes on from the event loop. The root view is mounted only after the ads start-up.
+ * itself goes on from the event loop. The root view is mounted only after the ads start-up, and,
+ * when the launch notice is due, once its code is here (or a short while has passed): the first
+ * frame then shows the notice already open over the first page.
  */
 export async function startApp(runtime: Runtime, steps: StartSteps): Promise<void> {
   const { platform, config } = runtime;
   runtime.preferences.openPreferences().catch(() => undefined);
+  runtime.launchNotice.prefetch();
   steps.silenceToolkitDebugPrint();
   await steps.errorReportingStarted;
   runApp(runtime, steps);
@@ -40,8 +43,10 @@ function runApp(runtime: Runtime, steps: StartSteps): void {
         platform.logger.developerLog.line(String(error instanceof Error ? error.message : error));
       },
     );
-    steps.mountRoot(runtime);
-    runAnalyticsSetup(platform.analyticsSdk, config, platform.device.platform, runtime.logAnalyticsEvent);
+    void runtime.launchNotice.readyForFirstFrame().then(() => {
+      steps.mountRoot(runtime);
+      runAnalyticsSetup(platform.analyticsSdk, config, platform.device.platform, runtime.logAnalyticsEvent);
+    });
   };
   steps.initializeAds(runtime).then(afterAds, (error: unknown) => {
     runtime.reportError(error, error instanceof Error ? error.stack : undefined, { exception: 'Exception in ads initialization: ' });

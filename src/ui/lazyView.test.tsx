@@ -164,12 +164,15 @@ describe('lazyView', () => {
     const view = lazyView(() => (code[loads++] as ReturnType<typeof deferred<typeof Counter>>).promise);
     const failed = view.load();
     const joined = view.load();
+    expect(view.isLoaded()).toBe(false);
     code[0]?.reject(new Error('chunk missing'));
     await expect(failed).rejects.toBeInstanceOf(ViewLoadError);
     await expect(joined).rejects.toBeInstanceOf(ViewLoadError);
+    expect(view.isLoaded()).toBe(false);
     const second = view.load();
     code[1]?.resolve(Counter);
     await expect(second).resolves.toBeUndefined();
+    expect(view.isLoaded()).toBe(true);
     expect(loads).toBe(2);
     render(<view.View label="now" />);
     expect(screen.getByRole('button').textContent).toBe('now 0');

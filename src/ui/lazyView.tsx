@@ -12,6 +12,8 @@ export interface LazyView<P extends object> {
    * it is here, rejects with a `ViewLoadError` when it cannot be had. A call after a failure fetches anew.
    */
   load(): Promise<void>;
+  /** Whether the code is here now, so that a view drawn in this very render is the view itself. */
+  isLoaded(): boolean;
 }
 
 /**
@@ -98,6 +100,7 @@ export function lazyView<P extends object>(
         () => undefined,
       ),
     load: () => start().then(() => undefined),
+    isLoaded: () => loaded !== null,
   };
 }
 

@@ -45,7 +45,7 @@ function noticeGate(config: AppConfig, runtime: ReturnType<typeof createRuntime>
         {withNotice && notice !== null ? (
           // Marked, so that the page's script can leave it out where the notice is not due.
           <div {...{ [launchMarks.notice]: '' }} style={{ display: 'contents' }}>
-            <LaunchNoticeDialog notice={notice} open openAtOnce close={() => undefined} onError={() => undefined} />
+            <LaunchNoticeDialog notice={notice} open inFirstFrame close={() => undefined} onError={() => undefined} />
           </div>
         ) : null}
       </LaunchNoticeControllerContext.Provider>
