@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 import { imageProblems } from './checkImages';
+import { CompressionCache } from './compressedCopies';
 import { writeIntoFreshFolder } from './freshOutput';
 import { formatProblems, loadAppConfig, type LoadProblem } from './loadAppConfig';
 import { compileRuntime, type CompiledRuntime } from './runtime';
@@ -79,7 +80,13 @@ async function check(request: AppRequest, log: AppLog): Promise<AppSource | null
   return { config: loaded.config, appDir: loaded.appDir };
 }
 
-async function write(request: AppRequest, app: AppSource, runtime: Promise<CompiledRuntime>, log: AppLog): Promise<string | null> {
+async function write(
+  request: AppRequest,
+  app: AppSource,
+  runtime: Promise<CompiledRuntime>,
+  compression: CompressionCache,
+  log: AppLog,
+): Promise<string | null> {
   let compiled: CompiledRuntime;
   try {
     compiled = await runtime;
@@ -89,7 +96,7 @@ async function write(request: AppRequest, app: AppSource, runtime: Promise<Compi
     return 'the runtime did not compile';
   }
   try {
-    const warnings = await writeIntoFreshFolder(request.outDir, (folder) => writeApp(compiled, app, folder));
+    const warnings = await writeIntoFreshFolder(request.outDir, (folder) => writeApp(compiled, app, folder, compression));
     for (const warning of warnings) log.error(`Warning for ${request.argument}: ${warning.trim()}`);
   } catch (error) {
     log.error(`Build of ${appJsonOf(request.argument)} failed: ${messageOf(error)}`);
@@ -130,6 +137,8 @@ export async function buildApps(requests: readonly AppRequest[], log: BuildLog, 
   let compiling: Promise<CompiledRuntime> | undefined;
   const runtime = () => (compiling ??= compileRuntime({}, { testBuild: options.testBuild ?? false }));
   const concurrency = Math.max(1, options.concurrency ?? Math.min(8, availableParallelism()));
+  // The apps share the runtime's files, so each distinct content is compressed once for all of them.
+  const compression = new CompressionCache();
 
   // The same app named twice is built once; two apps bound for one folder would overwrite each other.
   const unique = requests.filter(
@@ -153,7 +162,7 @@ export async function buildApps(requests: readonly AppRequest[], log: BuildLog, 
     try {
       const app = await checking.take(() => check(task.request, task.appLog));
       if (app === null) return task.appLog.failure;
-      return await writing.take(() => write(task.request, app, runtime(), task.appLog));
+      return await writing.take(() => write(task.request, app, runtime(), compression, task.appLog));
     } catch (error) {
       task.appLog.error(`Build of ${appJsonOf(task.request.argument)} failed: ${messageOf(error)}`);
       return messageOf(error).split('\n')[0] ?? 'failed';

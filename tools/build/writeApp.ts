@@ -2,6 +2,7 @@ import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSy
 import { dirname, join } from 'node:path';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { appPage } from './appPage';
+import { CompressionCache, writeCompressedCopies } from './compressedCopies';
 import type { CompiledRuntime } from './runtime';
 import { iconFiles, manifestFile, precacheEntries, renderIcons, serviceWorkerFile, serviceWorkerWith, webAppManifest } from './webApp';
 
@@ -33,10 +34,16 @@ function copyTree(from: string, to: string): void {
 /**
  * Writes one app into `folder` from the compiled runtime: the runtime's files, the app's page with
  * its configuration, its packaged files, manifest and icons, and last the service worker, whose
- * precache list names every file then in the folder with its revision. Returns the warnings of the
- * precache list (files too large to precache).
+ * precache list names every file then in the folder with its revision; then the compressed copies
+ * of the text files as they finally are, from `compression`, which the apps of one command share.
+ * Returns the warnings of the precache list (files too large to precache) and of the copies.
  */
-export async function writeApp(runtime: CompiledRuntime, { config, appDir }: AppSource, folder: string): Promise<string[]> {
+export async function writeApp(
+  runtime: CompiledRuntime,
+  { config, appDir }: AppSource,
+  folder: string,
+  compression = new CompressionCache(),
+): Promise<string[]> {
   // The icons are drawn on the image library's threads while this thread writes the rest.
   const drawing = renderIcons(config, appDir);
   try {
@@ -58,5 +65,5 @@ export async function writeApp(runtime: CompiledRuntime, { config, appDir }: App
   );
   const { entries, warnings } = precacheEntries(folder);
   writeFileSync(join(folder, serviceWorkerFile), serviceWorkerWith(runtime.serviceWorker, entries));
-  return warnings;
+  return [...warnings, ...(await writeCompressedCopies(folder, compression))];
 }
