@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isCompressedCopy } from '../tools/build/compressedCopies';
 import { startBuilderService, type BuilderService } from '../tools/builder-service/server';
 import { ProblemLog, skipLaunchNotice, telemetryPath } from './support/appProbe';
 import { newPhoneContext, sharedChromium } from './support/browser';
@@ -168,8 +169,9 @@ describe('installable app', () => {
   it('after one visit starts, navigates, shows covers, plays and seeks with the network off, also from an address with a query', async () => {
     const page = await (await phone()).newPage();
     await installed(page, `${peerUrl}/`);
+    // Every file of the build, each once as itself: the worker caches no compressed copy.
     const built = filesUnder(distDir)
-      .filter((path) => path !== 'serviceWorker.js')
+      .filter((path) => path !== 'serviceWorker.js' && !isCompressedCopy(path))
       .sort();
     expect(await cachedPaths(page, `${peerUrl}/`)).toEqual(built);
 

@@ -53,6 +53,23 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('gets its entry script from the peer compressed with brotli, and runs it', async () => {
+    const context = await newPhoneContext(chromium.browser);
+    const page = await context.newPage();
+    const scriptHeaders = new Map<string, Record<string, string>>();
+    page.on('response', (response) => {
+      if (response.request().resourceType() !== 'script') return;
+      void response.allHeaders().then((headers) => scriptHeaders.set(new URL(response.url()).pathname, headers));
+    });
+    await page.goto(`${peerUrl}/`);
+    await expect.poll(() => page.getByText('Harbor Sounds').first().isVisible(), { timeout: 15_000 }).toBe(true);
+    const entry = new URL(await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '')).pathname;
+    expect(entry).toMatch(/^\/assets\/index-[^/]+\.js$/);
+    await expect.poll(() => scriptHeaders.get(entry)?.['content-encoding']).toBe('br');
+    expect(scriptHeaders.get(entry)).toMatchObject({ vary: 'Accept-Encoding', 'content-type': 'text/javascript; charset=utf-8' });
+    await context.close();
+  });
+
   it('keeps a written preference across a reload', async () => {
     const context = await newPhoneContext(chromium.browser);
     const page = await context.newPage();

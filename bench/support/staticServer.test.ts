@@ -2,6 +2,7 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { gzipBytes } from './gzipSize';
 import { fileInside, startStaticServer, type StaticServer } from './staticServer';
 
@@ -16,6 +17,9 @@ beforeAll(async () => {
   writeFileSync(join(root, 'index.html'), '<h1>page</h1>');
   writeFileSync(join(root, 'assets', 'main.js'), script);
   writeFileSync(join(root, 'assets', 'track.mp3'), audio);
+  writeFileSync(join(root, 'assets', 'built.js'), script);
+  writeFileSync(join(root, 'assets', 'built.js.br'), brotliCompressSync(script));
+  writeFileSync(join(root, 'assets', 'built.js.gz'), gzipSync(script, { level: 9 }));
   server = await startStaticServer({ '/app/': root });
 });
 
@@ -31,6 +35,25 @@ describe('startStaticServer', () => {
     // fetch decodes the body itself; the length on the wire is the compressed one.
     expect(Number(response.headers.get('content-length'))).toBeLessThan(script.length / 4);
     expect(await response.text()).toBe(script);
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliCompressSync(script).length],
+    ['br;q=0, gzip', 'gzip', gzipSync(script, { level: 9 }).length],
+    ['identity', null, script.length],
+  ])('sends the copy the build wrote to a client accepting %s', async (accepted, coding, length) => {
+    const response = await fetch(`${server.origin}/app/assets/built.js`, { headers: { 'accept-encoding': accepted } });
+    expect(response.headers.get('content-encoding')).toBe(coding);
+    expect(response.headers.get('vary')).toBe('Accept-Encoding');
+    expect(response.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
+    expect(Number(response.headers.get('content-length'))).toBe(length);
+    expect(await response.text()).toBe(script);
+  });
+
+  it('answers a byte range of a text from the text itself, though the client accepts its copies', async () => {
+    const response = await fetch(`${server.origin}/app/assets/built.js`, { headers: { 'accept-encoding': 'br, gzip', range: 'bytes=0-5' } });
+    expect([response.status, response.headers.get('content-encoding')]).toEqual([206, null]);
+    expect(await response.text()).toBe(script.slice(0, 6));
   });
 
   it('answers a byte range of a track with 206 and exactly those bytes', async () => {

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { join, normalize, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { decideRange } from '../../tools/builder-service/byteRange';
+import { chooseCoding, copiesBeside } from '../../tools/builder-service/contentCoding';
 import { mimeTypeOf } from '../../tools/builder-service/mimeTypes';
 
 export interface StaticServer {
@@ -34,8 +35,10 @@ function send(response: ServerResponse, status: number, headers: Record<string, 
 }
 
 /**
- * Serves built folders on loopback the way a static host does: text compressed with gzip, byte ranges
- * for media, no caching between runs. `mounts` maps a path prefix ("/app/") to a folder.
+ * Serves built folders on loopback the way a static host does: a file's compressed copy (`.br`,
+ * `.gz`) where the build wrote one and the client accepts it, other text compressed with gzip as it
+ * is sent, byte ranges of the files themselves for media, no caching between runs. `mounts` maps a
+ * path prefix ("/app/") to a folder.
  */
 export async function startStaticServer(mounts: Readonly<Record<string, string>>): Promise<StaticServer> {
   const gzipped = new Map<string, Buffer>();
@@ -53,14 +56,27 @@ export async function startStaticServer(mounts: Readonly<Record<string, string>>
         return send(response, 404, { 'Content-Type': 'text/plain' }, Buffer.from('Not found\n'));
       }
       const type = mimeTypeOf(path);
-      const acceptsGzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''));
-      if (compressible.test(type) && acceptsGzip) {
-        let packed = gzipped.get(path);
-        if (packed === undefined) {
-          packed = gzipSync(content, { level: 6 });
-          gzipped.set(path, packed);
+      // A byte range is answered from the file itself, as a host that serves precompressed copies does.
+      if (request.headers.range === undefined) {
+        const copies = await copiesBeside(path);
+        const coding = chooseCoding(
+          request.headers['accept-encoding'],
+          copies.map((copy) => copy.coding),
+        );
+        const copy = copies.find((candidate) => candidate.coding === coding);
+        if (copy !== undefined)
+          return send(response, 200, { 'Content-Type': type, 'Content-Encoding': copy.coding, Vary: 'Accept-Encoding' }, await readFile(copy.path));
+        if (copies.length > 0) return send(response, 200, { 'Content-Type': type, 'Accept-Ranges': 'bytes', Vary: 'Accept-Encoding' }, content);
+        // A file the build left without copies (the baseline page's) is compressed as the host sends it.
+        const acceptsGzip = chooseCoding(request.headers['accept-encoding'], ['gzip']) === 'gzip';
+        if (compressible.test(type) && acceptsGzip) {
+          let packed = gzipped.get(path);
+          if (packed === undefined) {
+            packed = gzipSync(content, { level: 6 });
+            gzipped.set(path, packed);
+          }
+          return send(response, 200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }, packed);
         }
-        return send(response, 200, { 'Content-Type': type, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' }, packed);
       }
       const decision = decideRange(request.headers.range, content.length);
       if (decision.kind === 'unsatisfiable') {

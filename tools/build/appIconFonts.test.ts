@@ -111,7 +111,7 @@ describe('an app written with its icon fonts', () => {
     const fontNames: string[][] = [];
     for (const [index, config] of builds.entries()) {
       const folder = join(work, `app-${index}`);
-      await writeApp(runtime, { config, appDir }, folder, cuts);
+      await writeApp(runtime, { config, appDir }, folder, { fontCuts: cuts });
       const page = readFileSync(join(folder, 'index.html'), 'utf8');
       const precached = readFileSync(join(folder, serviceWorkerFile), 'utf8');
       const named = [...page.matchAll(/\.\/(assets\/[^'")]+\.woff2)/g)].map((match) => match[1] ?? '');

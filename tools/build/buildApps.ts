@@ -2,6 +2,7 @@ import { availableParallelism } from 'node:os';
 import { basename, join, relative, resolve } from 'node:path';
 import { appIconFonts } from './appIconFonts';
 import { imageProblems } from './checkImages';
+import { CompressionCache } from './compressedCopies';
 import { writeIntoFreshFolder } from './freshOutput';
 import { formatProblems, loadAppConfig, type LoadProblem } from './loadAppConfig';
 import { IconFontCuts } from './iconFontCuts';
@@ -81,10 +82,16 @@ async function check(request: AppRequest, log: AppLog): Promise<AppSource | null
   return { config: loaded.config, appDir: loaded.appDir };
 }
 
-async function write(request: AppRequest, app: AppSource, runtime: Promise<CompiledRuntime>, fontCuts: IconFontCuts, log: AppLog): Promise<string | null> {
+async function write(
+  request: AppRequest,
+  app: AppSource,
+  runtime: Promise<CompiledRuntime>,
+  shared: { readonly fontCuts: IconFontCuts; readonly compression: CompressionCache },
+  log: AppLog,
+): Promise<string | null> {
   // The app's fonts are cut while the runtime compiles (the first cut loads the subsetter); writing
   // the app then finds them done.
-  void appIconFonts(app.config, fontCuts).catch(() => undefined);
+  void appIconFonts(app.config, shared.fontCuts).catch(() => undefined);
   let compiled: CompiledRuntime;
   try {
     compiled = await runtime;
@@ -94,7 +101,7 @@ async function write(request: AppRequest, app: AppSource, runtime: Promise<Compi
     return 'the runtime did not compile';
   }
   try {
-    const warnings = await writeIntoFreshFolder(request.outDir, (folder) => writeApp(compiled, app, folder, fontCuts));
+    const warnings = await writeIntoFreshFolder(request.outDir, (folder) => writeApp(compiled, app, folder, shared));
     for (const warning of warnings) log.error(`Warning for ${request.argument}: ${warning.trim()}`);
   } catch (error) {
     log.error(`Build of ${appJsonOf(request.argument)} failed: ${messageOf(error)}`);
@@ -135,8 +142,9 @@ export async function buildApps(requests: readonly AppRequest[], log: BuildLog, 
   let compiling: Promise<CompiledRuntime> | undefined;
   const runtime = () => (compiling ??= compileRuntime({}, { testBuild: options.testBuild ?? false }));
   const concurrency = Math.max(1, options.concurrency ?? Math.min(8, availableParallelism()));
-  // Apps that draw the same icons share their cut fonts: each is cut once for the whole command.
-  const fontCuts = new IconFontCuts();
+  // Apps that draw the same icons share their cut fonts: each is cut once for the whole command. The
+  // apps share the runtime's files, so each distinct content is compressed once for all of them too.
+  const shared = { fontCuts: new IconFontCuts(), compression: new CompressionCache() };
 
   // The same app named twice is built once; two apps bound for one folder would overwrite each other.
   const unique = requests.filter(
@@ -160,7 +168,7 @@ export async function buildApps(requests: readonly AppRequest[], log: BuildLog, 
     try {
       const app = await checking.take(() => check(task.request, task.appLog));
       if (app === null) return task.appLog.failure;
-      return await writing.take(() => write(task.request, app, runtime(), fontCuts, task.appLog));
+      return await writing.take(() => write(task.request, app, runtime(), shared, task.appLog));
     } catch (error) {
       task.appLog.error(`Build of ${appJsonOf(task.request.argument)} failed: ${messageOf(error)}`);
       return messageOf(error).split('\n')[0] ?? 'failed';

@@ -4,9 +4,11 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { promisify } from 'node:util';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { JSDOM } from 'jsdom';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readPageConfig } from '../../src/startup/pageConfig';
+import { getsCompressedCopies, isCompressedCopy } from './compressedCopies';
 import { loadAppConfig } from './loadAppConfig';
 
 // Apps built one command each and the same apps built by one command: each app's folder must give
@@ -151,8 +153,8 @@ describe('npm run build with several apps', () => {
     if (!loaded.ok) throw new Error(`${name} is invalid`);
     expect(together.config).toEqual(loaded.config);
     expect(together.manifest).toMatchObject({ name: loaded.config.appName, short_name: loaded.config.webApp.shortName });
-    // The list names every file of the folder but the worker, each with the MD5 of its own bytes.
-    const files = filesUnder(join(work, 'many', name)).filter((path) => path !== 'serviceWorker.js');
+    // The list names every file of the folder but the worker and the compressed copies, each with the MD5 of its own bytes.
+    const files = filesUnder(join(work, 'many', name)).filter((path) => path !== 'serviceWorker.js' && !isCompressedCopy(path));
     expect(together.precache.map((entry) => entry.url)).toEqual(files);
     for (const entry of together.precache) {
       const bytes = readFileSync(join(work, 'many', name, entry.url));
@@ -172,5 +174,22 @@ describe('npm run build with several apps', () => {
     expect(runtimeFiles.length).toBeGreaterThan(20);
     for (const path of runtimeFiles) expect(other.files[path]).toBe(one.files[path]);
     expect(existsSync(join(work, 'many', 'harbor', 'downloaded_assets', 'app_icon'))).toBe(true);
+  });
+
+  it('writes the compressed copies of each text file as the file finally is, the service worker and the page included', () => {
+    const dir = join(work, 'many', 'beacon');
+    const files = filesUnder(dir);
+    const texts = files.filter((path) => getsCompressedCopies(path));
+    expect(texts).toEqual(expect.arrayContaining(['index.html', 'manifest.webmanifest', 'serviceWorker.js']));
+    expect(texts.filter((path) => path.startsWith('assets/')).length).toBeGreaterThan(10);
+    for (const path of texts) {
+      const file = readFileSync(join(dir, path));
+      // A copy may be left out where it saves too little, but the page and every script of some size shrink.
+      if (/\.(?:html|js)$/.test(path) && file.length > 1024)
+        expect([path, files.includes(`${path}.br`), files.includes(`${path}.gz`)]).toEqual([path, true, true]);
+      if (files.includes(`${path}.br`)) expect(brotliDecompressSync(readFileSync(join(dir, `${path}.br`))).equals(file)).toBe(true);
+      if (files.includes(`${path}.gz`)) expect(gunzipSync(readFileSync(join(dir, `${path}.gz`))).equals(file)).toBe(true);
+    }
+    expect(files.filter((path) => isCompressedCopy(path) && !texts.includes(path.replace(/\.(?:br|gz)$/, '')))).toEqual([]);
   });
 });

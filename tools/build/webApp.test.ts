@@ -56,6 +56,17 @@ describe('precacheEntries', () => {
     expect(revisionOf(after, 'index.html')).toBe(revisionOf(before, 'index.html'));
     expect(revisionOf(after, 'assets/index-Abc123xy.js')).toBeNull();
   });
+
+  it('never lists a compressed copy, whatever it is a copy of', () => {
+    const before = precacheEntries(folder).entries;
+    const copies = ['index.html.br', 'index.html.gz', 'assets/index-Abc123xy.js.br', 'manifest.webmanifest.gz', 'downloaded_assets/player/notes.txt.br'];
+    for (const copy of copies) writeFileSync(join(folder, copy), 'compressed');
+    try {
+      expect(precacheEntries(folder).entries).toEqual(before);
+    } finally {
+      for (const copy of copies) rmSync(join(folder, copy));
+    }
+  });
 });
 
 describe('serviceWorkerWith', () => {

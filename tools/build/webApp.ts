@@ -9,6 +9,7 @@ import { themeOf } from '../../src/config/records';
 import { entryFor } from '../../src/config/resolve';
 import { themeColorOf } from '../../src/config/theme/statusBar';
 import { pageBackgroundColor } from '../../src/ui/theme/muiTheme';
+import { isCompressedCopy } from './compressedCopies';
 
 export const iconFiles = { regular192: 'icons/icon-192.png', regular512: 'icons/icon-512.png', maskable512: 'icons/icon-maskable-512.png' } as const;
 export const manifestFile = 'manifest.webmanifest';
@@ -87,7 +88,10 @@ export interface PrecacheEntry {
   readonly url: string;
 }
 
-/** What the service worker precaches, by extension. */
+/**
+ * What the service worker precaches, by extension. Never a compressed copy (`.br`, `.gz`): the
+ * browser decodes what the server sends, so the worker caches each file once, as itself.
+ */
 const precachedExtensions = new Set(['js', 'css', 'html', 'png', 'jpg', 'jpeg', 'mp3', 'woff', 'woff2', 'webmanifest', 'svg']);
 export const largestPrecachedBytes = 20 * 1024 * 1024;
 
@@ -114,7 +118,7 @@ export function precacheEntries(folder: string, largest = largestPrecachedBytes)
   const entries: PrecacheEntry[] = [];
   const warnings: string[] = [];
   const candidates = visibleFiles(folder)
-    .filter((path) => path !== serviceWorkerFile && precachedExtensions.has(/\.([^./]+)$/.exec(path)?.[1] ?? ''))
+    .filter((path) => path !== serviceWorkerFile && !isCompressedCopy(path) && precachedExtensions.has(/\.([^./]+)$/.exec(path)?.[1] ?? ''))
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
   for (const url of candidates) {
     const { size } = statSync(join(folder, url));

@@ -3,6 +3,7 @@ import { dirname, join } from 'node:path';
 import type { ParsedAppConfig } from '../../src/config/appConfigSchema';
 import { appIconFonts, withIconFonts, type AppIconFonts } from './appIconFonts';
 import { appPage } from './appPage';
+import { CompressionCache, writeCompressedCopies } from './compressedCopies';
 import { IconFontCuts } from './iconFontCuts';
 import { launchScreenParts, type LaunchScreenParts } from './launchScreen';
 import type { CompiledRuntime } from './runtime';
@@ -44,11 +45,19 @@ async function launchScreenOf(runtime: CompiledRuntime, config: ParsedAppConfig)
 /**
  * Writes one app into `folder` from the compiled runtime: the runtime's files, the app's page with
  * its configuration, its packaged files, manifest and icons, and last the service worker, whose
- * precache list names every file then in the folder with its revision. Returns the warnings of the
- * precache list (files too large to precache) and of the icon fonts. `fontCuts` is shared by the
- * apps of one command, so that each font is cut once per set of code points.
+ * precache list names every file then in the folder with its revision; then the compressed copies
+ * of the text files as they finally are. `shared` is shared by the apps of one command, so that
+ * each font is cut once per set of code points and each distinct content compressed once. Returns
+ * the warnings of the precache list (files too large to precache), of the icon fonts and of the copies.
  */
-export async function writeApp(runtime: CompiledRuntime, { config, appDir }: AppSource, folder: string, fontCuts = new IconFontCuts()): Promise<string[]> {
+export async function writeApp(
+  runtime: CompiledRuntime,
+  { config, appDir }: AppSource,
+  folder: string,
+  shared: { readonly fontCuts?: IconFontCuts; readonly compression?: CompressionCache } = {},
+): Promise<string[]> {
+  const fontCuts = shared.fontCuts ?? new IconFontCuts();
+  const compression = shared.compression ?? new CompressionCache();
   // The icons are drawn on the image library's threads while this thread writes the rest.
   const drawing = renderIcons(config, appDir);
   let iconFonts: AppIconFonts;
@@ -74,5 +83,5 @@ export async function writeApp(runtime: CompiledRuntime, { config, appDir }: App
   );
   const { entries, warnings } = precacheEntries(folder);
   writeFileSync(join(folder, serviceWorkerFile), serviceWorkerWith(runtime.serviceWorker, entries));
-  return [...iconFonts.warnings, ...warnings];
+  return [...iconFonts.warnings, ...warnings, ...(await writeCompressedCopies(folder, compression))];
 }

@@ -3,7 +3,9 @@ import { createReadStream } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { isAbsolute, join, relative, resolve, sep } from 'node:path';
-import { decideRange } from './byteRange';
+import { contentCodings, type ContentCoding } from '../build/compressedCopies';
+import { decideRange, type ByteRange } from './byteRange';
+import { chooseCoding, compressForSending, copiesBeside, type CompressedCopy } from './contentCoding';
 import { mimeTypeOf } from './mimeTypes';
 
 export type StaticHandler = (request: IncomingMessage, response: ServerResponse, rawPath: string) => Promise<void>;
@@ -31,6 +33,36 @@ function isInside(root: string, candidate: string): boolean {
 function plain(response: ServerResponse, status: number, message: string, headers: Record<string, string> = {}): void {
   response.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-cache', ...headers });
   response.end(`${message}\n`);
+}
+
+function streamFile(response: ServerResponse, path: string, range: ByteRange | null = null): void {
+  const stream = createReadStream(path, range === null ? {} : { start: range.start, end: range.end });
+  stream.on('error', () => response.destroy());
+  stream.pipe(response);
+}
+
+/** A body in a content coding: bytes compressed for this request, or the path of the build's copy. */
+type Encoded = { readonly coding: ContentCoding; readonly length: number; readonly from: Buffer | string };
+
+/**
+ * What is sent in a coding the request accepts, if any: the rewritten text `body` compressed now,
+ * or else one of the file's compressed copies. Null sends the file (or the text) itself.
+ */
+async function encodedFor(request: IncomingMessage, body: Buffer | null, copies: readonly CompressedCopy[]): Promise<Encoded | null> {
+  // A byte range is a range of the file itself (an audio element seeks by them), so it gets no coding.
+  if (request.headers.range !== undefined) return null;
+  const accepted = request.headers['accept-encoding'];
+  if (body !== null) {
+    const coding = chooseCoding(accepted, contentCodings);
+    const bytes = coding === null ? null : await compressForSending(body, coding);
+    return coding === null || bytes === null ? null : { coding, length: bytes.length, from: bytes };
+  }
+  const coding = chooseCoding(
+    accepted,
+    copies.map((copy) => copy.coding),
+  );
+  const copy = copies.find((candidate) => candidate.coding === coding);
+  return copy === undefined ? null : { coding: copy.coding, length: copy.size, from: copy.path };
 }
 
 async function fileAt(path: string): Promise<{ path: string; size: number; mtime: Date } | null> {
@@ -97,18 +129,25 @@ export function createStaticHandler(distDir: string, rewriteFor: RewriteForReque
 
     const servedPath = relative(root, file.path).split(sep).join('/');
     const rewrite = isRewritable(servedPath) ? rewriteFor(request) : null;
+    // The rewritten text, when the rewrite changes it; the file's compressed copies hold the text
+    // before the rewrite, so such a text is compressed as it is sent instead.
     let body: Buffer | null = null;
     if (rewrite !== null) {
       try {
-        body = Buffer.from(rewrite.apply(await readFile(realFile, 'utf8'), servedPath), 'utf8');
+        const text = await readFile(realFile, 'utf8');
+        const rewritten = rewrite.apply(text, servedPath);
+        if (rewritten !== text) body = Buffer.from(rewritten, 'utf8');
       } catch {
         plain(response, 404, 'Not found');
         return;
       }
     }
+    const copies = body === null ? await copiesBeside(realFile) : [];
+    const encoded = await encodedFor(request, body, copies);
     const size = body === null ? file.size : body.length;
     const tag = rewrite === null ? '' : `-${createHash('sha1').update(rewrite.tag).digest('hex').slice(0, 12)}`;
-    const etag = `W/"${file.size.toString(16)}-${Math.floor(file.mtime.getTime()).toString(16)}${tag}"`;
+    // Each coding is another representation, which a cache must never confirm for the others.
+    const etag = `W/"${file.size.toString(16)}-${Math.floor(file.mtime.getTime()).toString(16)}${tag}${encoded === null ? '' : `-${encoded.coding}`}"`;
     const common = {
       'Content-Type': mimeTypeOf(file.path),
       'Cache-Control': 'no-cache',
@@ -116,10 +155,19 @@ export function createStaticHandler(distDir: string, rewriteFor: RewriteForReque
       'Last-Modified': file.mtime.toUTCString(),
       ETag: etag,
       'X-Content-Type-Options': 'nosniff',
+      ...(body !== null || copies.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
     };
     if (request.headers['if-none-match'] === etag) {
       response.writeHead(304, common);
       response.end();
+      return;
+    }
+
+    if (encoded !== null) {
+      response.writeHead(200, { ...common, 'Content-Encoding': encoded.coding, 'Content-Length': String(encoded.length) });
+      if (request.method === 'HEAD') response.end();
+      else if (typeof encoded.from === 'string') streamFile(response, encoded.from);
+      else response.end(encoded.from);
       return;
     }
 
@@ -143,8 +191,6 @@ export function createStaticHandler(distDir: string, rewriteFor: RewriteForReque
       response.end(range === null ? body : body.subarray(range.start, range.end + 1));
       return;
     }
-    const stream = createReadStream(file.path, range === null ? {} : { start: range.start, end: range.end });
-    stream.on('error', () => response.destroy());
-    stream.pipe(response);
+    streamFile(response, file.path, range);
   };
 }

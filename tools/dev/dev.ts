@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join, resolve } from 'node:path';
+import { CompressionCache } from '../build/compressedCopies';
 import { startBuilderService, type BuilderService } from '../builder-service/server';
 import { commandLine, portFrom } from '../commandLine';
 import { buildForPreview, PreviewBuilds, previewRuntime, type PreviewOutcome } from './previewBuild';
@@ -38,9 +39,11 @@ async function main(): Promise<void> {
   let service: BuilderService | null = null;
   let stopped = false;
   const runtime = previewRuntime();
+  // Kept for the whole preview, like the runtime: an edit recompresses only the files it changed.
+  const compression = new CompressionCache();
   const builds = new PreviewBuilds(async () => {
     const started = Date.now();
-    const outcome = await buildForPreview(appArgument, outDir, runtime);
+    const outcome = await buildForPreview(appArgument, outDir, runtime, compression);
     if (stopped) return;
     if (!outcome.ok) {
       printProblems(outcome);

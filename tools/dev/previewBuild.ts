@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { PreviewProblems } from '../builder-service/livePreview';
 import { imageProblems } from '../build/checkImages';
+import { CompressionCache } from '../build/compressedCopies';
 import { writeIntoFreshFolder } from '../build/freshOutput';
 import { formatProblems, loadAppConfig, type LoadProblem } from '../build/loadAppConfig';
 import { compileRuntime, type CompiledRuntime } from '../build/runtime';
@@ -39,14 +40,19 @@ function messageLines(error: unknown): string[] {
  * when the build has succeeded, so the last good app stays served while an edit does not build.
  * The runtime is compiled once per preview: an edit of the app rewrites only the app.
  */
-export async function buildForPreview(appArgument: string, outDir: string, runtime: () => Promise<CompiledRuntime>): Promise<PreviewOutcome> {
+export async function buildForPreview(
+  appArgument: string,
+  outDir: string,
+  runtime: () => Promise<CompiledRuntime>,
+  compression = new CompressionCache(),
+): Promise<PreviewOutcome> {
   const loaded = loadAppConfig(appArgument);
   if (!loaded.ok) return invalid(appArgument, loaded.problems);
   const images = await imageProblems(loaded.config, loaded.appDir);
   if (images.length > 0) return invalid(appArgument, images);
   try {
     const compiled = await runtime();
-    await writeIntoFreshFolder(outDir, (folder) => writeApp(compiled, { config: loaded.config, appDir: loaded.appDir }, folder));
+    await writeIntoFreshFolder(outDir, (folder) => writeApp(compiled, { config: loaded.config, appDir: loaded.appDir }, folder, { compression }));
   } catch (error) {
     return { ok: false, heading: `Build of ${join(appArgument, 'app.json')} failed:`, lines: messageLines(error) };
   }
