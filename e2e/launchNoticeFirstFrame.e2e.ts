@@ -29,14 +29,16 @@ type RecordingWindow = { __firstContentFrame?: FrameRecord };
 
 /**
  * Watches every frame from before the page's own scripts run, and keeps the first in which #root
- * has any content.
+ * holds the live app.
  */
 async function recordFirstContentFrame(target: BrowserContext): Promise<void> {
   await target.addInitScript(() => {
     if (location.protocol !== 'https:') return;
     const look = () => {
       const root = document.getElementById('root');
-      if (root === null || root.childNodes.length === 0) {
+      // The pre-rendered launch screen stands in #root until the app takes it over: the app's own
+      // first frame is the first without its mark.
+      if (root === null || root.childNodes.length === 0 || document.documentElement.hasAttribute('data-launch-screen')) {
         requestAnimationFrame(look);
         return;
       }

@@ -113,6 +113,21 @@ describe('the launch screen', () => {
     expect(await title.boundingBox()).toEqual(before);
   });
 
+  it('opens the notice where its text was scrolled to on the launch screen', async () => {
+    const { page, release } = await openHeld();
+    const body = noticeDialog(page).getByRole('region');
+    await body.evaluate((element) => element.scrollTo(0, 150));
+    await expect.poll(() => page.evaluate(() => document.documentElement.hasAttribute('data-launch-scroll'))).toBe(true);
+    await release();
+    await expect
+      .poll(() =>
+        noticeDialog(page)
+          .getByRole('region')
+          .evaluate((element) => element.scrollTop),
+      )
+      .toBe(150);
+  });
+
   it('shows a plain screen in the page colours when the address names another page', async () => {
     const { page, release } = await openHeld({ seen: true, hash: '#/about' });
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-launch-screen'))).toBe('plain');

@@ -1,3 +1,4 @@
+import { noteScrolls } from './scrollPlaces';
 import { dialogButtonFlex, dialogButtonRowMaxWidth, dialogButtonRowWidth } from '../../ui/dialogButtonMetrics';
 
 /**
@@ -114,6 +115,7 @@ export function startLaunchScreen(win: Window, settings: LaunchScreenSettings): 
   }
   if (settings.noticeKey === null || !noticeDue(() => win.localStorage, settings.noticeKey)) root.setAttribute(launchAttributes.notice, 'hidden');
   holdTaps(win);
+  noteScrolls(win, () => root.hasAttribute(launchAttributes.screen));
 }
 
 /**

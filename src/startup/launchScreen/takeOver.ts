@@ -1,3 +1,4 @@
+import { restoreScrolls, scrollAttribute } from './scrollPlaces';
 import { controlSignature, launchAttributes, launchControlSelector, launchMarks } from './launchScreenScript';
 
 /** A tap the launch screen held: where it was, and on what. */
@@ -16,13 +17,15 @@ function heldTapOf(text: string | null): HeldTap | null {
 
 /**
  * Called in the app's first commit, before it is painted: the app's frame has replaced the launch
- * screen's markup in the root element; what is left of the launch screen (its marks on the page's
- * root element, the right-to-left variant) goes with it. Returns the tap it held, if any.
+ * screen's markup in the root element. The app's views are scrolled where the launch screen's
+ * were; what is left of the launch screen (its marks on the page's root element, the right-to-left
+ * variant) goes. Returns the tap it held, if any.
  */
 export function takeOverLaunchScreen(doc: Document): HeldTap | null {
   const root = doc.documentElement;
   const tap = heldTapOf(root.getAttribute(launchAttributes.tap));
-  for (const name of Object.values(launchAttributes)) root.removeAttribute(name);
+  restoreScrolls(doc, root.getAttribute(scrollAttribute));
+  for (const name of [...Object.values(launchAttributes), scrollAttribute]) root.removeAttribute(name);
   root.style.removeProperty('--launch-page');
   root.style.removeProperty('--launch-bar');
   doc.getElementById(launchMarks.rightToLeft)?.remove();
