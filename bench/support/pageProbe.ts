@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { AnimationFrameRecord } from './longestTask';
 
 export interface PaintRecord {
   readonly time: number;
@@ -34,6 +35,13 @@ export interface ProbeRecord {
   readonly longTasks: LongTaskRecord[];
   readonly shifts: ShiftRecord[];
   readonly events: EventRecord[];
+  /** Long animation frames with the scripts they name. */
+  readonly frames: AnimationFrameRecord[];
+  /**
+   * Whether the page's root already held markup when parsing ended, before its deferred scripts ran:
+   * a launch screen written into the HTML. Null until then.
+   */
+  rootFilledByHtml: boolean | null;
   /** Calls of navigator.mediaSession.setPositionState. */
   positionStateCalls: number;
   /** performance.now() of each of those calls. */
@@ -71,6 +79,8 @@ export function installPageProbe(): void {
     longTasks: [],
     shifts: [],
     events: [],
+    frames: [],
+    rootFilledByHtml: null,
     positionStateCalls: 0,
     positionStateTimes: [],
     mediaLoadTimes: [],
@@ -84,6 +94,14 @@ export function installPageProbe(): void {
   window.addEventListener('load', () => {
     probe.loadTime = performance.now();
   });
+  // "interactive" comes when parsing ends and before deferred and module scripts run.
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState === 'interactive' && probe.rootFilledByHtml === null) {
+      probe.rootFilledByHtml = (document.getElementById('root')?.childElementCount ?? 0) > 0;
+    }
+  });
+  // An app with many packaged files would overflow the default buffer of 250 and lose later requests.
+  performance.setResourceTimingBufferSize(5_000);
 
   const observe = (type: string, options: Record<string, unknown>, take: (entry: PerformanceEntry) => void) => {
     try {
@@ -97,6 +115,22 @@ export function installPageProbe(): void {
     probe.paints.push({ time: entry.startTime, size: paint.size, element: describe(paint.element) });
   });
   observe('longtask', {}, (entry) => probe.longTasks.push({ start: entry.startTime, duration: entry.duration }));
+  observe('long-animation-frame', {}, (entry) => {
+    type Script = PerformanceEntry & { invoker?: string; invokerType?: string; sourceURL?: string; sourceFunctionName?: string };
+    const frame = entry as PerformanceEntry & { scripts?: Script[] };
+    probe.frames.push({
+      start: entry.startTime,
+      duration: entry.duration,
+      scripts: (frame.scripts ?? []).map((script) => ({
+        start: script.startTime,
+        duration: script.duration,
+        invoker: script.invoker ?? '',
+        invokerType: script.invokerType ?? '',
+        sourceURL: script.sourceURL ?? '',
+        sourceFunctionName: script.sourceFunctionName ?? '',
+      })),
+    });
+  });
   observe('layout-shift', {}, (entry) => {
     type Source = { node?: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly };
     const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Source[] };
