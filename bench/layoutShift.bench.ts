@@ -24,7 +24,8 @@ const DEFINITION =
   'sum of the layout-shift entries from navigation start (the probe observes them buffered from before the HTML is parsed, so the hand-over from markup ' +
   'in the page to the live app is included) through closing the launch overlays, opening the first player, playing it, ' +
   `${TRACK_CHANGES} track changes with their covers and the message of a failing track; shifts within 500 ms of an input (hadRecentInput) are left out ` +
-  'as the metric does, and only those: every shift before the first input counts; one fresh context, lab mobile throttling, the service worker kept out';
+  "as the metric does, but only after the document's first pointer, touch or key input: before it every shift counts, since under phone emulation " +
+  'Chromium flags shifts with hadRecentInput when nothing was touched; one fresh context, lab mobile throttling, the service worker kept out';
 
 interface Phase {
   readonly name: string;
@@ -129,7 +130,9 @@ export default async function (): Promise<BenchResult[]> {
       const { rootFilledByHtml } = await readProbe(page);
       await recorder.end('hand-over', rootFilledByHtml === true ? 'from markup in the HTML, before any input' : 'no markup in the HTML, before any input');
       const overlays = await dismissOverlays(page, 2_000);
-      await recorder.end('launch overlays', overlays.length > 0 ? `closed ${overlays.join(', ')}` : 'none');
+      const { firstInputTime } = await readProbe(page);
+      const input = firstInputTime === null ? 'no input seen' : `first input at ${Math.round(firstInputTime)} ms`;
+      await recorder.end('launch overlays', overlays.length > 0 ? `closed ${overlays.join(', ')}, ${input}` : 'none');
       const opened = await openPlayer(page, served.appUrl, player, () => recorder!.beforeLeaving('opening the player'));
       if (opened === null) {
         await recorder.end('opening the player', 'no player screen with a Play button');

@@ -112,7 +112,7 @@ function results(rounds: readonly Round[]): BenchResult[] {
   const mui = rounds.map((round) => round.mui);
   const appRepeat = rounds.map((round) => round.appRepeat);
   const reactRepeat = rounds.map((round) => round.reactRepeat);
-  const unsettled = [...app, ...react].filter((one) => !one.settled).length + [...mui, ...appRepeat, ...reactRepeat].filter((one) => !one.settled).length;
+  const unsettled = [...app, ...react, ...mui, ...appRepeat, ...reactRepeat].filter((one) => !one.settled).length;
   const unsettledNote = unsettled > 0 ? `; ${unsettled} loads did not settle in time` : '';
   const early = roundsWhere(app.map((one) => one.paintedBeforeScript));
   const firstScript = mostCommon(app.map((one) => one.firstScript));

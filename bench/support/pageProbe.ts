@@ -16,6 +16,11 @@ export interface ShiftRecord {
   readonly time: number;
   readonly value: number;
   readonly hadRecentInput: boolean;
+  /**
+   * Whether it came before the document's first input. Under phone emulation Chromium marks shifts
+   * with hadRecentInput even when nothing was touched, so before the first input that flag says nothing.
+   */
+  readonly beforeFirstInput: boolean;
   readonly sources: readonly string[];
   /** How far each source moved, in CSS pixels (the larger of the two directions). */
   readonly moves: readonly number[];
@@ -42,6 +47,8 @@ export interface ProbeRecord {
    * a launch screen written into the HTML. Null until then.
    */
   rootFilledByHtml: boolean | null;
+  /** performance.now() of the document's first pointer, touch or key input; null before one. */
+  firstInputTime: number | null;
   /** Calls of navigator.mediaSession.setPositionState. */
   positionStateCalls: number;
   /** performance.now() of each of those calls. */
@@ -81,6 +88,7 @@ export function installPageProbe(): void {
     events: [],
     frames: [],
     rootFilledByHtml: null,
+    firstInputTime: null,
     positionStateCalls: 0,
     positionStateTimes: [],
     mediaLoadTimes: [],
@@ -100,6 +108,10 @@ export function installPageProbe(): void {
       probe.rootFilledByHtml = (document.getElementById('root')?.childElementCount ?? 0) > 0;
     }
   });
+  const noteInput = (event: Event) => {
+    if (probe.firstInputTime === null) probe.firstInputTime = event.timeStamp;
+  };
+  for (const type of ['pointerdown', 'mousedown', 'touchstart', 'keydown']) window.addEventListener(type, noteInput, { capture: true, passive: true });
   // An app with many packaged files would overflow the default buffer of 250 and lose later requests.
   performance.setResourceTimingBufferSize(5_000);
 
@@ -139,6 +151,7 @@ export function installPageProbe(): void {
       time: entry.startTime,
       value: shift.value,
       hadRecentInput: shift.hadRecentInput,
+      beforeFirstInput: probe.firstInputTime === null || entry.startTime < probe.firstInputTime,
       sources: sources.map((source) => describe(source.node)),
       moves: sources.map((source) =>
         Math.round(Math.max(Math.abs(source.currentRect.y - source.previousRect.y), Math.abs(source.currentRect.x - source.previousRect.x))),

@@ -5,6 +5,7 @@ import { firstRequestedScript, isScript, paintedBeforeScript } from './firstPain
 import { longestTask, type NamedTask } from './longestTask';
 import { watchUntilInteractive, readLoadTimeline, type LoadTimeline } from './loadTimeline';
 import { blockingTime } from './metrics';
+import { noticeFlagEntry } from './noticeFlag';
 import { waitForSettledLoad } from './settle';
 
 /** What one load of a page showed; times in milliseconds since its navigation start. */
@@ -94,11 +95,6 @@ export async function visit(bench: BenchPage, url: string, until: 'interactive' 
   return visitFrom(timeline, bench.held, heldBefore, timeOrigin, null, Number.NaN, settled);
 }
 
-/** The stored launch-notice flag, as the app's preference store writes it (webKeyValueStore: "<package>.<key>" → {type, value}). */
-export function noticeFlagKey(packageName: string): string {
-  return `${packageName}.launchNoticeShown`;
-}
-
 /**
  * Brings a context that has loaded the app once to where a returning listener is: the launch notice
  * acknowledged (by its OK button, or by its stored flag when no notice came up) and the service worker
@@ -108,10 +104,16 @@ export async function becomeReturningListener(page: Page, packageName: string): 
   const notes: string[] = [];
   const pressed = await dismissOverlays(page, 2_000);
   if (pressed.length > 0) notes.push(`pressed ${pressed.join(', ')}`);
-  const key = noticeFlagKey(packageName);
-  const stored = await page.evaluate((name) => localStorage.getItem(name), key);
-  if (stored === null) {
-    await page.evaluate((name) => localStorage.setItem(name, JSON.stringify({ type: 'boolean', value: true })), key);
+  const flag = noticeFlagEntry(packageName);
+  const acknowledged = await page.evaluate((key) => {
+    try {
+      return (JSON.parse(localStorage.getItem(key) ?? 'null') as { value?: unknown } | null)?.value === true;
+    } catch {
+      return false;
+    }
+  }, flag.key);
+  if (!acknowledged) {
+    await page.evaluate(({ key, value }) => localStorage.setItem(key, value), flag);
     notes.push('notice flag stored by hand');
   }
   const worker = await page.evaluate(async () => {
