@@ -63,7 +63,7 @@ writeFileSync(join(dir, 'out', 'results.json'), `${JSON.stringify(results, null,
 if (only.length === 0) {
   const readmePath = join(dir, '..', 'README.md');
   const readme = readFileSync(readmePath, 'utf8');
-  const updated = replaceMarked(readme, markdownTable(results));
+  const updated = replaceMarked(readme, markdownTable(results, new Date()));
   if (updated === null) console.error('README.md has no bench markers; its Performance table was left as it is');
   else if (updated !== readme) writeFileSync(readmePath, updated);
 }

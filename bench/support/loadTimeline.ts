@@ -10,16 +10,15 @@ export interface LoadTimeline {
   /** The document's own request: from navigation start to its last byte. */
   readonly documentEnd: number;
   /** Finished requests only: Resource Timing lists a request once its response has ended. */
-  readonly resources: readonly ResourceRecord[];
+  readonly resources: readonly (ResourceRecord & { readonly transferSize: number })[];
   /** performance.now() when read: how far the timeline has been watched. */
   readonly now: number;
   /** Whether a service worker controlled the document. */
   readonly controlled: boolean;
-  readonly transferSizes: readonly { readonly url: string; readonly start: number; readonly transferSize: number }[];
 }
 
 export async function readLoadTimeline(page: Page): Promise<LoadTimeline> {
-  const [probe, page_] = await Promise.all([
+  const [probe, timeline] = await Promise.all([
     readProbe(page),
     page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -40,15 +39,7 @@ export async function readLoadTimeline(page: Page): Promise<LoadTimeline> {
       };
     }),
   ]);
-  return {
-    probe,
-    firstContentfulPaint: page_.firstContentfulPaint,
-    documentEnd: page_.documentEnd,
-    resources: page_.resources.map(({ url, initiatorType, start, responseEnd }) => ({ url, initiatorType, start, responseEnd })),
-    now: page_.now,
-    controlled: page_.controlled,
-    transferSizes: page_.resources.map(({ url, start, transferSize }) => ({ url, start, transferSize })),
-  };
+  return { probe, ...timeline };
 }
 
 /** The document's request and every finished one after it, for the network side of Time to Interactive. */
@@ -56,12 +47,15 @@ export function requestSpans(timeline: LoadTimeline): RequestSpan[] {
   return [{ start: 0, end: timeline.documentEnd }, ...timeline.resources.map((resource) => ({ start: resource.start, end: resource.responseEnd }))];
 }
 
+/** A long task's entry reaches the probe's observer a little after the task; the last moments read are not yet known quiet. */
+const ENTRY_DELIVERY_MS = 250;
+
 export function blockingReport(timeline: LoadTimeline): BlockingReport {
   return totalBlockingTime({
     firstContentfulPaint: timeline.firstContentfulPaint ?? Number.NaN,
     longTasks: timeline.probe.longTasks,
     requests: requestSpans(timeline),
-    observedUntil: timeline.now,
+    observedUntil: timeline.now - ENTRY_DELIVERY_MS,
   });
 }
 

@@ -50,9 +50,7 @@ function visitFrom(
   const { probe } = timeline;
   const last = probe.paints.at(-1);
   const lcp = last?.time ?? Number.NaN;
-  const beforePaint = timeline.transferSizes.filter(
-    (entry) => isScript({ url: entry.url, initiatorType: '', start: entry.start, responseEnd: 0 }) && entry.start < (Number.isNaN(lcp) ? Infinity : lcp),
-  );
+  const beforePaint = timeline.resources.filter((resource) => isScript(resource) && !(resource.start >= lcp));
   const script = firstRequestedScript(timeline.resources);
   // Held requests carry wall-clock times; the paint is placed on that clock through the page's time origin.
   const paintWall = Number.isNaN(lcp) ? Number.POSITIVE_INFINITY : timeOrigin + lcp;

@@ -4,12 +4,17 @@ import { markdownTable, README_END, README_START, replaceMarked } from './readme
 
 const row = (name: string, value: number, goal: string, definition = 'what it is'): BenchResult => ({ name, value, goal, unit: 'ratio', definition });
 
+const ranAt = new Date('2027-01-03T23:20:52Z');
+
 describe('markdownTable', () => {
-  it('prints one row a result, with the verdict of its goal and what it measures', () => {
-    const lines = markdownTable([row('LCP vs page', 0.65, '<= 0.7', 'median of per-round ratios'), row('broken', Number.NaN, '= 0')]).split('\n');
-    expect(lines.slice(2)).toEqual([
+  it('prints when it ran, then one row a result, with the verdict of its goal and what it measures', () => {
+    const results = [row('LCP vs page', 0.65, '<= 0.7', 'median of per-round ratios'), row('broken', Number.NaN, '= 0'), row('rounds', 9, '= 9')];
+    const lines = markdownTable(results, ranAt).split('\n');
+    expect(lines[0]).toBe('Last full run: 2027-01-03 23:20 UTC.');
+    expect(lines.slice(4)).toEqual([
       '| LCP vs page | 0.650 ratio | <= 0.7 | met | median of per-round ratios |',
       '| broken | n/a | = 0 | no value | what it is |',
+      '| rounds | 9 ratio | = 9 | met | what it is |',
     ]);
   });
 
@@ -18,10 +23,10 @@ describe('markdownTable', () => {
     ['a | b', 'a \\| b'],
     ['one\ntwo', 'one two'],
   ])('keeps %j inside its cell', (definition, printed) => {
-    const last = markdownTable([row('x', 1, 'info', definition)])
+    const last = markdownTable([row('x', 1.5, 'info', definition)], ranAt)
       .split('\n')
       .at(-1);
-    expect(last).toBe(`| x | 1.000 ratio | info |  | ${printed} |`);
+    expect(last).toBe(`| x | 1.500 ratio | info |  | ${printed} |`);
   });
 });
 

@@ -3,10 +3,10 @@ import { verdictOf, type BenchResult } from './benchResult';
 export const README_START = '<!-- bench:start -->';
 export const README_END = '<!-- bench:end -->';
 
-/** A value as the table prints it: three decimals, "n/a" for one that could not be measured. */
+/** A value as the table prints it: whole numbers as they are, others to three decimals, "n/a" for one that could not be measured. */
 export function formatValue(value: number, unit: string): string {
   if (!Number.isFinite(value)) return 'n/a';
-  return `${value.toFixed(3)}${unit ? ` ${unit}` : ''}`;
+  return `${Number.isInteger(value) ? String(value) : value.toFixed(3)}${unit ? ` ${unit}` : ''}`;
 }
 
 function cell(text: string): string {
@@ -14,8 +14,14 @@ function cell(text: string): string {
   return text.replace(/\r?\n/g, ' ').replace(/\|/g, '\\|');
 }
 
-export function markdownTable(results: readonly BenchResult[]): string {
-  const lines = ['| row | value | goal | verdict | what it measures |', '|---|---|---|---|---|'];
+/** The README's table of a run, under a line saying when it ran. */
+export function markdownTable(results: readonly BenchResult[], ranAt: Date): string {
+  const lines = [
+    `Last full run: ${ranAt.toISOString().slice(0, 16).replace('T', ' ')} UTC.`,
+    '',
+    '| row | value | goal | verdict | what it measures |',
+    '|---|---|---|---|---|',
+  ];
   for (const result of results) {
     const cells = [result.name, formatValue(result.value, result.unit), result.goal, verdictOf(result.goal, result.value), result.definition];
     lines.push(`| ${cells.map(cell).join(' | ')} |`);
