@@ -106,14 +106,14 @@ function typical(visits: readonly Visit[], by: (visit: Visit) => number): Visit 
 const lcps = (visits: readonly Visit[]) => visits.map((one) => one.lcp);
 const rounded = (values: readonly number[]) => values.map((value) => (Number.isFinite(value) ? Math.round(value) : 'n/a')).join(', ');
 
-function results(rounds: readonly Round[]): BenchResult[] {
+function results(rounds: readonly Round[], failures: readonly string[]): BenchResult[] {
   const app = rounds.map((round) => round.app);
   const react = rounds.map((round) => round.react);
   const mui = rounds.map((round) => round.mui);
   const appRepeat = rounds.map((round) => round.appRepeat);
   const reactRepeat = rounds.map((round) => round.reactRepeat);
   const unsettled = [...app, ...react, ...mui, ...appRepeat, ...reactRepeat].filter((one) => !one.settled).length;
-  const unsettledNote = unsettled > 0 ? `; ${unsettled} loads did not settle in time` : '';
+  const unsettledNote = (unsettled > 0 ? `; ${unsettled} loads did not settle in time` : '') + (failures.length > 0 ? `; left out ${failures.join('; ')}` : '');
   const early = roundsWhere(app.map((one) => one.paintedBeforeScript));
   const firstScript = mostCommon(app.map((one) => one.firstScript));
   const controlled = appRepeat.filter((one) => one.controlled).length;
@@ -135,7 +135,7 @@ function results(rounds: readonly Round[]): BenchResult[] {
       goal: 'baseline',
       unit: 'ms',
       definition: DEFINITIONS.react,
-      detail: `${SETTINGS}; runs ${rounded(lcps(react))} ms`,
+      detail: `${SETTINGS}; runs ${rounded(lcps(react))} ms${failures.length > 0 ? `; ${failures.length} rounds failed, see the LCP row` : ''}`,
     },
     {
       name: NAMES.mui,
@@ -197,7 +197,8 @@ function results(rounds: readonly Round[]): BenchResult[] {
       unit: 'ratio',
       definition: DEFINITIONS.blocking,
       detail:
-        `app ${rounded(app.map((one) => one.blockingFromStart))} ms, React ${rounded(react.map((one) => one.blockingFromStart))} ms; ` +
+        `app ${rounded(app.map((one) => one.blockingFromStart))} ms, React ${rounded(react.map((one) => one.blockingFromStart))} ms ` +
+        `(${blockingRatios.filter((ratio) => Number.isNaN(ratio)).length} rounds left out); ` +
         `longest task of the median app load: ${longest ? `${Math.round(longest.duration)} ms, ${longest.what}` : 'none'}`,
     },
   ];
@@ -216,17 +217,24 @@ export default async function (): Promise<BenchResult[]> {
   const browser = await launchBenchBrowser();
   const holdOrigins = outsideOrigins(builds.config);
   const rounds: Round[] = [];
+  const failures: string[] = [];
   try {
     for (let round = 0; round < ROUNDS; round += 1) {
       const parts: Partial<Round>[] = [];
-      for (const page of orderOfRound<PageName>(['app', 'react', 'mui'], round)) {
-        parts.push(await loadPage(browser, page, urls, holdOrigins, builds.config.packageName));
+      try {
+        for (const page of orderOfRound<PageName>(['app', 'react', 'mui'], round)) {
+          parts.push(await loadPage(browser, page, urls, holdOrigins, builds.config.packageName));
+        }
+        rounds.push(Object.assign({}, ...parts) as Round);
+      } catch (error) {
+        // A round that broke off compares nothing; the others still do.
+        failures.push(`round ${round + 1}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`);
       }
-      rounds.push(Object.assign({}, ...parts) as Round);
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  return results(rounds);
+  if (rounds.length === 0) return unavailable(`every round failed; ${failures.join('; ')}`);
+  return results(rounds, failures);
 }
