@@ -6,8 +6,7 @@ import { tagSizeFromHeader } from '../src/audio_utilities/tags/id3Header';
 import { FakeTemporaryFiles } from '../src/platform/fakes/fakeTemporaryFiles';
 import { createWebAssetBundle } from '../src/platform/web/webAssetBundle';
 import { startStaticServer } from './support/staticServer';
-
-type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
+import type { BenchResult } from './support/benchResult';
 
 // Bytes the artwork loader fetches for one track, over HTTP from a static host that honours byte
 // ranges, against the bytes the tag occupies (its 10-byte header plus the tag size).
@@ -75,6 +74,9 @@ export default async function (): Promise<BenchResult[]> {
         value: totalRead / totalTag,
         goal: `<= ${GOAL}`,
         unit: 'ratio',
+        definition:
+          "bytes of response bodies the artwork loader fetches over HTTP (byte ranges from a local static host) to find each sample track's first picture, " +
+          'summed over the tracks, / the sum of their ID3 tags (10-byte header plus tag size)',
         detail: `${sources.length} sample tracks, ${(totalRead / 1024).toFixed(0)} KiB read for ${(totalTag / 1024).toFixed(0)} KiB of tags; worst track ${worst.toFixed(3)}; pictures identical to the whole-file read ${identical}/${sources.length}`,
       },
     ];

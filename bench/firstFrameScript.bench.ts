@@ -3,8 +3,7 @@ import { join } from 'node:path';
 import { benchBuilds, type BuiltPage } from './support/builds';
 import { firstFrameFiles } from './support/firstFrameScripts';
 import { gzipFileBytes, kilobytes } from './support/gzipSize';
-
-type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
+import type { BenchResult } from './support/benchResult';
 
 const GOAL = 1.6;
 
@@ -48,6 +47,9 @@ export default async function (): Promise<BenchResult[]> {
       value: ours.scripts / minimal.scripts,
       goal: `<= ${GOAL}`,
       unit: 'ratio',
+      definition:
+        "gzip bytes of the scripts the app's first frame needs (the page's module scripts and their static imports), / the same for the minimal React page, " +
+        "both built by the runtime's Vite configuration",
       detail:
         `app ${kilobytes(ours.scripts)} in ${ours.scriptCount} scripts (largest: ${largest}), ` +
         `baseline ${kilobytes(minimal.scripts)} in ${minimal.scriptCount}; app CSS ${kilobytes(ours.styles)}, ` +

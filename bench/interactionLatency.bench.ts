@@ -1,11 +1,10 @@
 import { firstPlayer } from './support/appJourney';
 import { chromiumAvailable, launchBenchBrowser, openBenchPage, outsideOrigins, slowCpu } from './support/benchBrowser';
 import { benchBuilds } from './support/builds';
-import { medianOutcomes, STEPS, walkInteractionJourney, withDrawerOnPlayer, type Outcomes } from './support/interactionJourney';
+import { medianOutcomes, STEPS, THRESHOLD_MS, walkInteractionJourney, withDrawerOnPlayer, type Outcomes } from './support/interactionJourney';
 import { milliseconds } from './support/metrics';
 import { serveBuilds } from './support/serveBuilds';
-
-type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
+import type { BenchResult } from './support/benchResult';
 
 const GOAL_MS = 100;
 // One walk's worst interaction swings by half from run to run on a busy machine; each step's value
@@ -23,6 +22,9 @@ export default async function (): Promise<BenchResult[]> {
         value: outcome?.latency ?? Number.NaN,
         goal: `<= ${GOAL_MS}`,
         unit: 'ms',
+        definition:
+          `the longest Event Timing entry of the step's interaction (input delay, handlers and the next paint; entries under ${THRESHOLD_MS} ms are not reported), ` +
+          `4x CPU without network throttling, median over ${WALKS} walks of the journey, each in a fresh context with the service worker kept out`,
         detail: [outcome?.detail ?? 'not reached', note].filter(Boolean).join('; '),
       };
     });

@@ -14,13 +14,18 @@ import { chromiumAvailable, labMobile, launchBenchBrowser, openBenchPage, outsid
 import { benchBuilds } from './support/builds';
 import { summarizeShifts } from './support/metrics';
 import { readMedia, readProbe, type ShiftRecord } from './support/pageProbe';
+import type { BenchResult } from './support/benchResult';
 import { serveBuilds } from './support/serveBuilds';
 import { waitForSettledLoad } from './support/settle';
 
-type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
-
-const NAME = 'layout shift through start, 5 track changes, covers, a message';
+const NAME = 'layout shift through the hand-over from pre-rendered markup, 5 track changes, covers, a message (lab mobile)';
 const TRACK_CHANGES = 5;
+const DEFINITION =
+  'sum of the layout-shift entries from navigation start (the probe observes them buffered from before the HTML is parsed, so the hand-over from markup ' +
+  'in the page to the live app is included) through closing the launch overlays, opening the first player, playing it, ' +
+  `${TRACK_CHANGES} track changes with their covers and the message of a failing track; shifts within 500 ms of an input (hadRecentInput) are left out ` +
+  "as the metric does, but only after the document's first pointer, touch or key input: before it every shift counts, since under phone emulation " +
+  'Chromium flags shifts with hadRecentInput when nothing was touched; one fresh context, lab mobile throttling, the service worker kept out';
 
 interface Phase {
   readonly name: string;
@@ -100,7 +105,7 @@ function mergedByName(phases: readonly Phase[]): Phase[] {
 }
 
 export default async function (): Promise<BenchResult[]> {
-  if (!chromiumAvailable()) return [{ name: NAME, value: Number.NaN, goal: '= 0', unit: 'score', detail: 'Chromium not found' }];
+  if (!chromiumAvailable()) return [{ name: NAME, value: Number.NaN, goal: '= 0', unit: 'score', definition: DEFINITION, detail: 'Chromium not found' }];
   const builds = await benchBuilds.get();
   const player = firstPlayer(builds.config);
   const served = await serveBuilds(builds);
@@ -121,8 +126,13 @@ export default async function (): Promise<BenchResult[]> {
       await page.goto(served.appUrl);
       if (!(await waitForFirstScreen(page))) throw new Error('the app drew nothing within 30 s');
       await waitForSettledLoad(page, { quietMs: 1_500, timeoutMs: 30_000 });
+      // Nothing has been touched yet: whatever moved so far moved on its own, while the live app took over.
+      const { rootFilledByHtml } = await readProbe(page);
+      await recorder.end('hand-over', rootFilledByHtml === true ? 'from markup in the HTML, before any input' : 'no markup in the HTML, before any input');
       const overlays = await dismissOverlays(page, 2_000);
-      await recorder.end('start', overlays.length > 0 ? `closed ${overlays.join(', ')}` : '');
+      const { firstInputTime } = await readProbe(page);
+      const input = firstInputTime === null ? 'no input seen' : `first input at ${Math.round(firstInputTime)} ms`;
+      await recorder.end('launch overlays', overlays.length > 0 ? `closed ${overlays.join(', ')}, ${input}` : 'none');
       const opened = await openPlayer(page, served.appUrl, player, () => recorder!.beforeLeaving('opening the player'));
       if (opened === null) {
         await recorder.end('opening the player', 'no player screen with a Play button');
@@ -155,6 +165,7 @@ export default async function (): Promise<BenchResult[]> {
       value: summary.score,
       goal: '= 0',
       unit: 'score',
+      definition: DEFINITION,
       detail: [
         `lab mobile throttling; ${perPhase.join('; ')}`,
         moved ? `moved: ${moved}` : '',

@@ -3,8 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writ
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { projectRoot } from '../tools/build/viteConfig';
-
-type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
+import type { BenchResult } from './support/benchResult';
 
 // The build command as an app builder runs it, process start included: the sample built alone, and
 // a hundred copies of the sample (each with a name of its own) built by one command, which compiles
@@ -60,6 +59,9 @@ export default function (): BenchResult[] {
         value: perApp / singleSeconds,
         goal: `<= ${PER_APP_GOAL}`,
         unit: 'ratio',
+        definition:
+          `wall time of \`npm run build\` with ${APPS} copies of the sample in one command minus a single build of the sample, / ${APPS - 1}, ` +
+          `/ the single build's time; medians of ${ROUNDS} rounds from empty output folders`,
         detail:
           `(${APPS} copies of the sample in one command − the sample alone) / ${APPS - 1} = ${(perApp * 1000).toFixed(0)} ms per app ` +
           `(check, page, packaged files, icons, service worker), against ${singleSeconds.toFixed(2)} s for \`npm run build -- --app apps/sample\`; medians of ${ROUNDS}`,
@@ -69,6 +71,7 @@ export default function (): BenchResult[] {
         value: hundredSeconds / singleSeconds,
         goal: `<= ${HUNDRED_GOAL}`,
         unit: 'ratio',
+        definition: `median wall time of one \`npm run build\` of ${APPS} copies of the sample / median wall time of a single build of the sample, ${ROUNDS} rounds`,
         detail: `${APPS} copies of the sample, one runtime compile: ${times(hundred)} s; the sample alone: ${times(single)} s (process start included in both)`,
       },
     ];

@@ -2,8 +2,7 @@ import { register } from 'node:module';
 import type { ComponentType, ReactNode } from 'react';
 import type { PlayerState } from '../src/audio_utilities/playerState';
 import type { ScreenController } from '../src/audio_utilities/screen/playerScreenContext';
-
-type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
+import type { BenchResult } from './support/benchResult';
 
 // Renders per playback position tick of the player's views, in a document made by jsdom. Each part
 // of the player body, and each view inside the parts, is drawn on its own inside a React Profiler,
@@ -182,6 +181,7 @@ export default async function (): Promise<BenchResult[]> {
         value: partRenders / TICKS,
         goal: '= 1 (the seek bar only)',
         unit: 'renders',
+        definition: `player parts whose React Profiler reported a render, per playback position tick (${TICKS} ticks of ${TICK_MS} ms), in jsdom`,
         detail: `${TICKS} ticks: ${seen || 'none'}; ${(commits / TICKS).toFixed(2)} commits per tick`,
       },
     ];

@@ -16,8 +16,7 @@ import { makeLongTrackApp, type LongTrack } from './support/longTracks';
 import { readMedia, readProbe } from './support/pageProbe';
 import { causesOf, describeCauses, installPositionCallRecorder, readPositionCalls } from './support/positionCalls';
 import { startStaticServer } from './support/staticServer';
-
-type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
+import type { BenchResult } from './support/benchResult';
 
 const NAME = 'media-session position calls per position update, 60 s of playback, tracks of 60-90 s';
 const SHORT_NAME = 'media-session position calls per position update, 60 s of the sample (tracks of ~4 s)';
@@ -109,8 +108,22 @@ function playedTracks(minute: Minute, tracks: readonly LongTrack[]): string {
 
 export default async function (): Promise<BenchResult[]> {
   const rows = (main: number, mainDetail: string, short: number, shortDetail: string): BenchResult[] => [
-    { name: NAME, value: main, goal: `<= ${GOAL}`, unit: 'ratio', detail: mainDetail },
-    { name: SHORT_NAME, value: short, goal: 'info', unit: 'ratio', detail: shortDetail },
+    {
+      name: NAME,
+      value: main,
+      goal: `<= ${GOAL}`,
+      unit: 'ratio',
+      definition: `calls of navigator.mediaSession.setPositionState / timeupdate events of the playing media element, over ${PLAYBACK_SECONDS} s of playback of tracks of 60-90 s`,
+      detail: mainDetail,
+    },
+    {
+      name: SHORT_NAME,
+      value: short,
+      goal: 'info',
+      unit: 'ratio',
+      definition: `the same ratio over ${PLAYBACK_SECONDS} s of the sample's own tracks, each a few seconds long (track changes call it by design)`,
+      detail: shortDetail,
+    },
   ];
   if (!chromiumAvailable()) return rows(Number.NaN, 'Chromium not found', Number.NaN, 'Chromium not found');
   const builds = await benchBuilds.get();

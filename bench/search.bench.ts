@@ -2,8 +2,7 @@ import Fuse, { type IFuseOptions } from 'fuse.js';
 import { keywordText } from '../src/search/matching/keywordGroups';
 import { defaultMatchSettings } from '../src/search/matching/matchSettings';
 import { searchActivities } from '../src/search/matching/searchActivities';
-
-type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
+import type { BenchResult } from './support/benchResult';
 
 const ACTIVITIES = 1_000;
 const KEYWORDS_PER_ACTIVITY = 30;
@@ -135,6 +134,7 @@ export default async function (): Promise<BenchResult[]> {
       value: all[0] / all[1],
       goal: `<= ${GOAL}`,
       unit: 'ratio',
+      definition: `median over ${ROUNDS} rounds of the time of every keystroke of the query through searchActivities / through a new Fuse.js index and search per keystroke`,
       detail: `${setting}, "${QUERY}" typed in ${keystrokes.length} keystrokes; ${describe(all, keystrokes.length)} (checksum ${found})`,
     },
     {
@@ -142,6 +142,7 @@ export default async function (): Promise<BenchResult[]> {
       value: short[0] / short[1],
       goal: `<= ${GOAL}`,
       unit: 'ratio',
+      definition: `the same ratio over the keystrokes of up to ${defaultMatchSettings.maxPatternLength} characters only (approximate matching, no word matching)`,
       detail: `${setting}, the ${approximate.length} keystrokes of up to ${defaultMatchSettings.maxPatternLength} characters; ${describe(short, approximate.length)}`,
     },
   ];

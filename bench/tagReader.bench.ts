@@ -5,8 +5,7 @@ import { parseBuffer } from 'music-metadata';
 import { AudioTagReader, firstPicture } from '../src/audio_utilities/tags/audioTagReader';
 import { TagParseError } from '../src/audio_utilities/tags/tagParseError';
 import { concat, jpeg, pictureFrame, png, tag, textFrame, userTextFrame, commentFrame } from '../src/audio_utilities/tags/tagFixtures';
-
-type BenchResult = { name: string; value: number; goal: string; unit: string; detail?: string };
+import type { BenchResult } from './support/benchResult';
 
 const ASSETS = fileURLToPath(new URL('../apps/sample/downloaded_assets/', import.meta.url));
 const ROUNDS = 15;
@@ -122,6 +121,7 @@ export default async function (): Promise<BenchResult[]> {
       value: oursMedian / theirsMedian,
       goal: `<= ${GOAL}`,
       unit: 'ratio',
+      definition: `median over ${ROUNDS} alternating passes of the time to find the first picture in every file of the corpus: our ID3 reader / music-metadata`,
       detail:
         `${files.length} files (${(bytes / 1024).toFixed(0)} KiB, ${source}); median pass ${oursMedian.toFixed(2)} ms vs ` +
         `${theirsMedian.toFixed(2)} ms; pictures found ${oursFound} vs ${theirsFound}`,

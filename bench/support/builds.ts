@@ -53,21 +53,22 @@ export async function buildApp(runtime: CompiledRuntime, name: string, config: P
 }
 
 /**
- * The minimal React page of bench/baseline/, built with the very configuration the runtime gets
- * (plugins, target, minifier, chunking); only the HTML entry differs.
+ * A minimal page of bench/<folder>/ (the React page of bench/baseline/, the MUI page of
+ * bench/baselineMui/), built with the very configuration the runtime gets (plugins, target, minifier,
+ * chunking); only the HTML entry differs.
  */
-export async function buildBaseline(): Promise<BuiltPage> {
-  const outDir = join(benchOut, 'build', 'baseline');
-  const htmlPath = 'bench/baseline/index.html';
+export async function buildBaseline(folder = 'baseline'): Promise<BuiltPage> {
+  const outDir = join(benchOut, 'build', folder);
+  const htmlPath = `bench/${folder}/index.html`;
   const result = await build(
     mergeConfig(runtimeViteConfig(), {
-      build: { write: true, outDir, emptyOutDir: true, rollupOptions: { input: join(projectRoot, 'bench', 'baseline', 'index.html') } },
+      build: { write: true, outDir, emptyOutDir: true, rollupOptions: { input: join(projectRoot, 'bench', folder, 'index.html') } },
     }),
   );
   const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
   const main = outputs.find((candidate) => 'output' in candidate && candidate.output.some((file) => file.fileName === htmlPath));
-  if (main === undefined) throw new Error(`the baseline build wrote no ${htmlPath}`);
-  return { name: 'baseline', outDir, htmlPath, files: toBundleFiles(main.output) };
+  if (main === undefined) throw new Error(`the ${folder} build wrote no ${htmlPath}`);
+  return { name: folder, outDir, htmlPath, files: toBundleFiles(main.output) };
 }
 
 /**
@@ -78,6 +79,7 @@ export class BuildCache {
   private runtime: Promise<CompiledRuntime> | undefined;
   private builds: Promise<BenchBuilds> | undefined;
   private readonly variants = new Map<string, Promise<BuiltPage>>();
+  private muiBaseline: Promise<BuiltPage> | undefined;
 
   /** The runtime, compiled once for every app of the run. */
   compiled(): Promise<CompiledRuntime> {
@@ -93,6 +95,12 @@ export class BuildCache {
       return { config, app, baseline };
     })();
     return this.builds;
+  }
+
+  /** The minimal MUI page (app bar, button, dialog), built only for the benchmarks that compare with it. */
+  baselineMui(): Promise<BuiltPage> {
+    this.muiBaseline ??= buildBaseline('baselineMui');
+    return this.muiBaseline;
   }
 
   /**

@@ -26,10 +26,17 @@ describe('blockingTime', () => {
 });
 
 describe('summarizeShifts', () => {
-  const shift = (value: number, hadRecentInput: boolean, sources: string[], moves: number[] = sources.map(() => 10)): ShiftRecord => ({
+  const shift = (
+    value: number,
+    hadRecentInput: boolean,
+    sources: string[],
+    moves: number[] = sources.map(() => 10),
+    beforeFirstInput = false,
+  ): ShiftRecord => ({
     time: 0,
     value,
     hadRecentInput,
+    beforeFirstInput,
     sources,
     moves,
   });
@@ -47,6 +54,28 @@ describe('summarizeShifts', () => {
       ['img.cover', 1, 40],
     ]);
     expect(summary.sources[0]?.value).toBeCloseTo(0.15);
+  });
+});
+
+describe('summarizeShifts before the first input', () => {
+  const shift = (value: number, hadRecentInput: boolean, beforeFirstInput: boolean): ShiftRecord => ({
+    time: 0,
+    value,
+    hadRecentInput,
+    beforeFirstInput,
+    sources: ['div.launch'],
+    moves: [20],
+  });
+
+  it.each<[string, ShiftRecord, number, number]>([
+    // Trusting the flag: phone emulation marks the hand-over's shifts as after an input nobody made.
+    ['a shift flagged as after an input, before any input, counts', shift(0.13, true, true), 0.13, 0],
+    ['a shift after a real input and within its 500 ms is left out', shift(0.13, true, false), 0, 0.13],
+    ['a shift after an input but not near one counts', shift(0.13, false, false), 0.13, 0],
+    ['a shift before any input and unflagged counts', shift(0.13, false, true), 0.13, 0],
+  ])('%s', (_case, record, score, afterInput) => {
+    const summary = summarizeShifts([record]);
+    expect([summary.score, summary.afterInput]).toEqual([score, afterInput]);
   });
 });
 

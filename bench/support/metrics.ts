@@ -14,7 +14,7 @@ export function blockingTime(tasks: readonly LongTaskRecord[]): number {
 }
 
 export interface ShiftSummary {
-  /** Sum of the shifts that no recent input explains: the layout-shift score. */
+  /** Sum of the shifts that no recent input explains (every one before the first input): the layout-shift score. */
   readonly score: number;
   /** Sum including the shifts within 500 ms of an input, which the score leaves out. */
   readonly afterInput: number;
@@ -36,7 +36,7 @@ export function summarizeShifts(shifts: readonly ShiftRecord[]): ShiftSummary {
   let score = 0;
   let afterInput = 0;
   for (const shift of shifts) {
-    if (shift.hadRecentInput) {
+    if (shift.hadRecentInput && !shift.beforeFirstInput) {
       afterInput += shift.value;
       continue;
     }

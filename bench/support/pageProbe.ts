@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import type { AnimationFrameRecord } from './longestTask';
 
 export interface PaintRecord {
   readonly time: number;
@@ -15,6 +16,11 @@ export interface ShiftRecord {
   readonly time: number;
   readonly value: number;
   readonly hadRecentInput: boolean;
+  /**
+   * Whether it came before the document's first input. Under phone emulation Chromium marks shifts
+   * with hadRecentInput even when nothing was touched, so before the first input that flag says nothing.
+   */
+  readonly beforeFirstInput: boolean;
   readonly sources: readonly string[];
   /** How far each source moved, in CSS pixels (the larger of the two directions). */
   readonly moves: readonly number[];
@@ -34,6 +40,15 @@ export interface ProbeRecord {
   readonly longTasks: LongTaskRecord[];
   readonly shifts: ShiftRecord[];
   readonly events: EventRecord[];
+  /** Long animation frames with the scripts they name. */
+  readonly frames: AnimationFrameRecord[];
+  /**
+   * Whether the page's root already held markup when parsing ended, before its deferred scripts ran:
+   * a launch screen written into the HTML. Null until then.
+   */
+  rootFilledByHtml: boolean | null;
+  /** performance.now() of the document's first pointer, touch or key input; null before one. */
+  firstInputTime: number | null;
   /** Calls of navigator.mediaSession.setPositionState. */
   positionStateCalls: number;
   /** performance.now() of each of those calls. */
@@ -71,6 +86,9 @@ export function installPageProbe(): void {
     longTasks: [],
     shifts: [],
     events: [],
+    frames: [],
+    rootFilledByHtml: null,
+    firstInputTime: null,
     positionStateCalls: 0,
     positionStateTimes: [],
     mediaLoadTimes: [],
@@ -84,6 +102,18 @@ export function installPageProbe(): void {
   window.addEventListener('load', () => {
     probe.loadTime = performance.now();
   });
+  // "interactive" comes when parsing ends and before deferred and module scripts run.
+  document.addEventListener('readystatechange', () => {
+    if (document.readyState === 'interactive' && probe.rootFilledByHtml === null) {
+      probe.rootFilledByHtml = (document.getElementById('root')?.childElementCount ?? 0) > 0;
+    }
+  });
+  const noteInput = (event: Event) => {
+    if (probe.firstInputTime === null) probe.firstInputTime = event.timeStamp;
+  };
+  for (const type of ['pointerdown', 'mousedown', 'touchstart', 'keydown']) window.addEventListener(type, noteInput, { capture: true, passive: true });
+  // An app with many packaged files would overflow the default buffer of 250 and lose later requests.
+  performance.setResourceTimingBufferSize(5_000);
 
   const observe = (type: string, options: Record<string, unknown>, take: (entry: PerformanceEntry) => void) => {
     try {
@@ -97,6 +127,22 @@ export function installPageProbe(): void {
     probe.paints.push({ time: entry.startTime, size: paint.size, element: describe(paint.element) });
   });
   observe('longtask', {}, (entry) => probe.longTasks.push({ start: entry.startTime, duration: entry.duration }));
+  observe('long-animation-frame', {}, (entry) => {
+    type Script = PerformanceEntry & { invoker?: string; invokerType?: string; sourceURL?: string; sourceFunctionName?: string };
+    const frame = entry as PerformanceEntry & { scripts?: Script[] };
+    probe.frames.push({
+      start: entry.startTime,
+      duration: entry.duration,
+      scripts: (frame.scripts ?? []).map((script) => ({
+        start: script.startTime,
+        duration: script.duration,
+        invoker: script.invoker ?? '',
+        invokerType: script.invokerType ?? '',
+        sourceURL: script.sourceURL ?? '',
+        sourceFunctionName: script.sourceFunctionName ?? '',
+      })),
+    });
+  });
   observe('layout-shift', {}, (entry) => {
     type Source = { node?: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly };
     const shift = entry as PerformanceEntry & { value: number; hadRecentInput: boolean; sources?: Source[] };
@@ -105,6 +151,7 @@ export function installPageProbe(): void {
       time: entry.startTime,
       value: shift.value,
       hadRecentInput: shift.hadRecentInput,
+      beforeFirstInput: probe.firstInputTime === null || entry.startTime < probe.firstInputTime,
       sources: sources.map((source) => describe(source.node)),
       moves: sources.map((source) =>
         Math.round(Math.max(Math.abs(source.currentRect.y - source.previousRect.y), Math.abs(source.currentRect.x - source.previousRect.x))),
