@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { iconFontSources } from '../tools/build/iconFontCuts';
 import { startBuilderService, type BuilderService } from '../tools/builder-service/server';
-import { skipLaunchNotice } from './support/appProbe';
+import { skipLaunchNotice, untilAppIsLive } from './support/appProbe';
 import { newPhoneContext, sharedChromium } from './support/browser';
 import { peerUrl } from './support/peer';
 
@@ -67,6 +67,7 @@ async function firstVisit(url: string, pageLabel: string): Promise<Page> {
   const page = await context.newPage();
   await page.goto(`${url}/${quietAds}`);
   await expect.poll(() => page.locator(topPage).getAttribute('aria-label'), { timeout: 15_000 }).toBe(pageLabel);
+  await untilAppIsLive(page);
   return page;
 }
 

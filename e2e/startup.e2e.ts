@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { untilAppIsLive } from './support/appProbe';
 import { newPhoneContext, sharedChromium } from './support/browser';
 import { eventually, peerData, peerUrl, resetPeer } from './support/peer';
 
@@ -14,6 +15,7 @@ describe('start-up', () => {
     const page = await context.newPage();
     await page.goto(`${peerUrl}/`);
     await expect.poll(() => page.getByText('Harbor Sounds').first().isVisible(), { timeout: 15_000 }).toBe(true);
+    await untilAppIsLive(page);
     // The batch goes out when the page is hidden at the latest.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     await context.close();
@@ -35,6 +37,7 @@ describe('start-up', () => {
     const page = await context.newPage();
     await page.goto(`${peerUrl}/`);
     await expect.poll(() => page.getByText('Harbor Sounds').first().isVisible(), { timeout: 15_000 }).toBe(true);
+    await untilAppIsLive(page);
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('thrown by the end-to-end test');
@@ -63,6 +66,7 @@ describe('start-up', () => {
     });
     await page.goto(`${peerUrl}/`);
     await expect.poll(() => page.getByText('Harbor Sounds').first().isVisible(), { timeout: 15_000 }).toBe(true);
+    await untilAppIsLive(page);
     const entry = new URL(await page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"][src]')?.src ?? '')).pathname;
     expect(entry).toMatch(/^\/assets\/index-[^/]+\.js$/);
     await expect.poll(() => scriptHeaders.get(entry)?.['content-encoding']).toBe('br');

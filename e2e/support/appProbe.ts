@@ -51,3 +51,17 @@ export class ProblemLog {
     this.problems.push(`console error: ${text} (${message.location().url})`);
   }
 }
+
+/**
+ * Waits until the app itself has the screen: until then the page shows its pre-rendered launch
+ * screen, which has the first page's texts but none of its behaviour.
+ */
+export async function untilAppIsLive(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    () => document.getElementById('root')?.hasChildNodes() === true && !document.documentElement.hasAttribute('data-launch-screen'),
+    undefined,
+    {
+      timeout,
+    },
+  );
+}

@@ -80,13 +80,17 @@ function jsonScriptText(value: unknown): string {
  * configured), left to right and right to left, with the styles each needs and the script that
  * picks between them before the first paint.
  */
-export async function launchScreenParts(tools: LaunchScreenTools, config: ParsedAppConfig): Promise<LaunchScreenParts> {
+export async function launchScreenParts(
+  tools: LaunchScreenTools,
+  config: ParsedAppConfig,
+  iconGlyphs: LaunchScreenOptions['iconGlyphs'] = null,
+): Promise<LaunchScreenParts> {
   if (/<\/script/i.test(tools.script)) throw new Error('the launch screen script holds "</script"');
   const withNotice = config.launchNotice !== null;
   const [ltr, rtl] = await Promise.all([
-    tools.render(config, { locales: ['en-US'], withNotice }),
+    tools.render(config, { locales: ['en-US'], withNotice, iconGlyphs }),
     // Farsi has no labels of its own here: laid out right to left, labelled as the left-to-right screen is.
-    tools.render(config, { locales: ['fa'], withNotice }),
+    tools.render(config, { locales: ['fa'], withNotice, iconGlyphs }),
   ]);
   const head = [
     `<style>${launchScreenCss()}</style>`,

@@ -34,9 +34,9 @@ function copyTree(from: string, to: string): void {
   }
 }
 
-async function launchScreenOf(runtime: CompiledRuntime, config: ParsedAppConfig): Promise<LaunchScreenParts> {
+async function launchScreenOf(runtime: CompiledRuntime, config: ParsedAppConfig, iconGlyphs: AppIconFonts['glyphs']): Promise<LaunchScreenParts> {
   try {
-    return await launchScreenParts(runtime.launchScreen, config);
+    return await launchScreenParts(runtime.launchScreen, config, iconGlyphs);
   } catch (error) {
     throw new Error(`its first screen could not be pre-rendered: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
   }
@@ -62,8 +62,9 @@ export async function writeApp(
   const drawing = renderIcons(config, appDir);
   let iconFonts: AppIconFonts;
   try {
-    const [launchScreen, fonts] = await Promise.all([launchScreenOf(runtime, config), appIconFonts(config, fontCuts)]);
-    iconFonts = fonts;
+    iconFonts = await appIconFonts(config, fontCuts);
+    // Drawn with the glyphs the cut fonts hold: an icon its font lacks is a placeholder there as in the app.
+    const launchScreen = await launchScreenOf(runtime, config, iconFonts.glyphs);
     writeFiles(folder, [
       ...runtime.files,
       ...iconFonts.fonts.map((font) => ({ fileName: font.fileName, source: font.bytes })),

@@ -16,6 +16,7 @@ import { appLocales } from '../../../src/shell/locale/appLocales';
 import { appFeatures } from '../../../src/startup/appFeatures';
 import { launchMarks } from '../../../src/startup/launchScreen/launchScreenScript';
 import { createRuntime } from '../../../src/startup/runtime';
+import { IconGlyphsContext } from '../../../src/ui/icons/iconGlyphs';
 import { RuntimeContext } from '../../../src/ui/runtimeContext';
 import { rightToLeftStyles } from '../../../src/ui/theme/DirectionProvider';
 import { collectStyles, type CollectedStyle } from './collectingCache';
@@ -32,6 +33,8 @@ export interface LaunchScreenOptions {
   readonly locales: readonly string[];
   /** Whether the launch notice is drawn over the first page. */
   readonly withNotice: boolean;
+  /** The code points each icon font of the app's page holds, as the app reads them from its page. */
+  readonly iconGlyphs: Readonly<Record<string, readonly number[]>> | null;
 }
 
 /** Draws the notice as the live app's first frame does: open at once, in place over the page. */
@@ -79,11 +82,14 @@ export async function renderLaunchScreen(parsed: ParsedAppConfig, options: Launc
   await startAds(runtime, fakes.clock);
   // The app preloads the style flipper before a right-to-left first frame; here it is loaded alike.
   if (appLocales(options.locales).direction === 'rtl') await rightToLeftStyles.load();
+  const glyphs = options.iconGlyphs === null ? null : new Map(Object.entries(options.iconGlyphs).map(([family, points]) => [family, new Set(points)]));
   const features = { ...appFeatures, NavigatorGate: noticeGate(config, runtime, options.withNotice) };
   return collectStyles(async () => {
     const { prelude } = await prerender(
       <RuntimeContext.Provider value={runtime}>
-        <AppRoot features={features} />
+        <IconGlyphsContext.Provider value={glyphs}>
+          <AppRoot features={features} />
+        </IconGlyphsContext.Provider>
       </RuntimeContext.Provider>,
     );
     return await new Response(prelude).text();
