@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { untilAppIsLive } from './support/appProbe';
 import { newPhoneContext, sharedChromium } from './support/browser';
 import { backgroundBehind, contrastFaults, cssContrast } from './support/contrast';
 import { peerUrl } from './support/peer';
@@ -35,6 +36,7 @@ async function startAt(page: Page, time: number | null, how: 'goto' | 'reload' =
   else await page.reload();
   await expect.poll(() => page.getByText(appTitle).first().isVisible(), { timeout: 15_000 }).toBe(true);
   await page.waitForFunction(() => (window as unknown as RuntimeWindow).__runtime?.ratePrompt.ready === true);
+  await untilAppIsLive(page);
 }
 
 const noticeDialog = (page: Page) => page.getByRole('dialog', { name: 'Launch notice' });

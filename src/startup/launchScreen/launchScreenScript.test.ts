@@ -166,11 +166,11 @@ describe('the take-over', () => {
     document.body.insertAdjacentHTML('beforeend', `<template id="${launchMarks.rightToLeft}"></template>`);
     startLaunchScreen(fakeWindow({ hash: '#/about' }), settings);
     root().setAttribute(launchAttributes.tap, '3 4 button|||OK');
-    expect(takeOverLaunchScreen(document)).toEqual({ x: 3, y: 4, signature: 'button|||OK' });
+    expect(takeOverLaunchScreen(document).tap).toEqual({ x: 3, y: 4, signature: 'button|||OK' });
     expect(Object.values(launchAttributes).filter((name) => root().hasAttribute(name))).toEqual([]);
     expect(root().getAttribute('style') ?? '').toBe('');
     expect(document.getElementById(launchMarks.rightToLeft)).toBeNull();
-    expect(takeOverLaunchScreen(document)).toBeNull();
+    expect(takeOverLaunchScreen(document)).toEqual({ tap: null, scrolls: null });
   });
 
   it.each([

@@ -15,21 +15,37 @@ function heldTapOf(text: string | null): HeldTap | null {
   return { x: Number(match[1]), y: Number(match[2]), signature: match[3] ?? '' };
 }
 
+/** What the launch screen leaves the app to act on once it has taken over. */
+export interface LaunchScreenLeftovers {
+  /** The tap it held, if any. */
+  readonly tap: HeldTap | null;
+  /** Where its views were scrolled to, as noted on the page's root element. */
+  readonly scrolls: string | null;
+}
+
 /**
  * Called in the app's first commit, before it is painted: the app's frame has replaced the launch
- * screen's markup in the root element. The app's views are scrolled where the launch screen's
- * were; what is left of the launch screen (its marks on the page's root element, the right-to-left
- * variant) goes. Returns the tap it held, if any.
+ * screen's markup in the root element; what is left of the launch screen (its marks on the page's
+ * root element, the right-to-left variant) goes. Returns what it held for the app.
  */
-export function takeOverLaunchScreen(doc: Document): HeldTap | null {
+export function takeOverLaunchScreen(doc: Document): LaunchScreenLeftovers {
   const root = doc.documentElement;
-  const tap = heldTapOf(root.getAttribute(launchAttributes.tap));
-  restoreScrolls(doc, root.getAttribute(scrollAttribute));
+  const leftovers = { tap: heldTapOf(root.getAttribute(launchAttributes.tap)), scrolls: root.getAttribute(scrollAttribute) };
   for (const name of [...Object.values(launchAttributes), scrollAttribute]) root.removeAttribute(name);
   root.style.removeProperty('--launch-page');
   root.style.removeProperty('--launch-bar');
   doc.getElementById(launchMarks.rightToLeft)?.remove();
-  return tap;
+  return leftovers;
+}
+
+/**
+ * Once the first frame is whole (popups are put in their layer by a second render right after the
+ * first commit), before it is painted: its views scroll where the launch screen's were, and a held
+ * tap is acted on.
+ */
+export function actOnLeftovers(doc: Document, { tap, scrolls }: LaunchScreenLeftovers): void {
+  if (scrolls !== null) restoreScrolls(doc, scrolls);
+  if (tap !== null) replayHeldTap(doc, tap);
 }
 
 /**
