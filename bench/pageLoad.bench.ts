@@ -197,7 +197,8 @@ function results(rounds: readonly Round[], failures: readonly string[]): BenchRe
       unit: 'ratio',
       definition: DEFINITIONS.blocking,
       detail:
-        `app ${rounded(app.map((one) => one.blockingFromStart))} ms, React ${rounded(react.map((one) => one.blockingFromStart))} ms ` +
+        `app ${rounded(app.map((one) => one.blockingFromStart))} ms, React ${rounded(react.map((one) => one.blockingFromStart))} ms, ` +
+        `MUI ${rounded(mui.map((one) => one.blockingFromStart))} ms ` +
         `(${blockingRatios.filter((ratio) => Number.isNaN(ratio)).length} rounds left out); ` +
         `longest task of the median app load: ${longest ? `${Math.round(longest.duration)} ms, ${longest.what}` : 'none'}`,
     },

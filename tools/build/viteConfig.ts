@@ -116,7 +116,13 @@ export function launchScreenViteConfig(): InlineConfig {
       target: 'node20',
       sourcemap: false,
       reportCompressedSize: false,
-      rollupOptions: { output: { format: 'es', entryFileNames: 'launchScreenRenderer.mjs', codeSplitting: false } },
+      rollupOptions: {
+        output: { format: 'es', entryFileNames: 'launchScreenRenderer.mjs', codeSplitting: false },
+        // The toolkit marks its modules "use client", which means nothing to a renderer of static markup.
+        onwarn(warning, warn) {
+          if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') warn(warning);
+        },
+      },
     },
   };
 }

@@ -1,3 +1,4 @@
+import { routeFromHash } from '../../platform/web/webHistory';
 import { noteScrolls } from './scrollPlaces';
 import { dialogButtonFlex, dialogButtonRowMaxWidth, dialogButtonRowWidth } from '../../ui/dialogButtonMetrics';
 
@@ -60,17 +61,6 @@ function rightToLeft(languages: readonly string[], settings: LaunchScreenSetting
   return settings.rightToLeftLanguages.includes(settings.deprecatedLanguages[language] ?? language);
 }
 
-/** The route the address names, as the app's history reads it; null for the first page. */
-function addressedRoute(hash: string): string | null {
-  const fragment = hash.startsWith('#') ? hash.slice(1) : hash;
-  if (fragment === '' || fragment === '/') return null;
-  try {
-    return decodeURIComponent(fragment);
-  } catch {
-    return null;
-  }
-}
-
 /** What a control is, beyond where it is: the live app's control at the same place must be the same one. */
 export function controlSignature(control: Element): string {
   const text = (control.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -105,7 +95,8 @@ function holdTaps(win: Window): void {
 export function startLaunchScreen(win: Window, settings: LaunchScreenSettings): void {
   const root = win.document.documentElement;
   const languages = win.navigator.languages?.length ? win.navigator.languages : [win.navigator.language ?? ''];
-  const route = addressedRoute(win.location.hash);
+  // The route the address names, read as the app's history reads it; null for the first page.
+  const route = routeFromHash(win.location.hash);
   const plain = route !== null && Object.prototype.hasOwnProperty.call(settings.otherPages, route);
   root.setAttribute(launchAttributes.screen, plain ? 'plain' : rightToLeft(languages, settings) ? 'rtl' : 'ltr');
   if (plain) {
