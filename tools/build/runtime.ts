@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, mergeConfig, type InlineConfig, type Rollup } from 'vite';
@@ -53,8 +53,18 @@ function onlyChunk(result: Awaited<ReturnType<typeof build>>, what: string): Rol
 async function loadRenderer(code: string): Promise<typeof LaunchScreenRenderer> {
   const folder = join(projectRoot, 'node_modules/.cache/launch-screen');
   mkdirSync(folder, { recursive: true });
-  const file = join(folder, `renderer-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`);
+  const name = `renderer-${createHash('sha256').update(code).digest('hex').slice(0, 16)}.mjs`;
+  const file = join(folder, name);
   writeFileSync(file, code);
+  // Renderers of earlier sources are dropped once a day old: a build running now may still load its own.
+  for (const other of readdirSync(folder)) {
+    const path = join(folder, other);
+    try {
+      if (other !== name && other.startsWith('renderer-') && Date.now() - statSync(path).mtimeMs > 24 * 60 * 60 * 1000) rmSync(path, { force: true });
+    } catch {
+      // Another build dropped it first.
+    }
+  }
   return (await import(pathToFileURL(file).href)) as typeof LaunchScreenRenderer;
 }
 
