@@ -242,7 +242,10 @@ describe('player screen', () => {
     expect(await page.getByRole('slider', { name: 'Seek' }).isDisabled()).toBe(true);
     expect(await page.getByTestId('artwork-image').count()).toBe(0);
     await page.getByRole('button', { name: /^[\d.]+x$/ }).tap();
+    // The menu's code may still be on its way: its entries are looked at once it is open.
+    await page.getByRole('menuitem').first().waitFor();
     const entries = await page.getByRole('menuitem').all();
+    expect(entries.length).toBeGreaterThan(0);
     for (const entry of entries) expect(await entry.getAttribute('aria-disabled')).toBe('true');
     await page.keyboard.press('Escape');
     expect(await page.getByRole('button', { name: 'Play', exact: true }).isEnabled()).toBe(true);
