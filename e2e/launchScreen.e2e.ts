@@ -128,6 +128,32 @@ describe('the launch screen', () => {
       .toBe(150);
   });
 
+  it("on a right-to-left phone hands over to a whole first frame while the style flipper's code is slow", async () => {
+    context = await newPhoneContext(chromium.browser, { serviceWorkers: 'block', locale: 'he-IL' });
+    await skipLaunchNotice(context);
+    // The first frame after the take-over (the launch screen's mark gone): does it show the first page's title?
+    await context.addInitScript(() => {
+      let launchScreenSeen = false;
+      const look = () => {
+        const marked = document.documentElement.hasAttribute('data-launch-screen');
+        launchScreenSeen ||= marked;
+        if (launchScreenSeen && !marked) {
+          (window as unknown as { __firstLiveFrameTitled: boolean }).__firstLiveFrameTitled = document.querySelector('#root h1') !== null;
+        } else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    const page = await context.newPage();
+    await page.route('**/assets/RtlCacheProvider-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      await route.continue();
+    });
+    await page.goto(`${peerUrl}/`, { waitUntil: 'commit' });
+    const firstLiveFrame = () => page.evaluate(() => (window as unknown as { __firstLiveFrameTitled?: boolean }).__firstLiveFrameTitled);
+    await expect.poll(firstLiveFrame, { timeout: 15_000 }).not.toBeUndefined();
+    expect(await firstLiveFrame()).toBe(true);
+  });
+
   it('shows a plain screen in the page colours when the address names another page', async () => {
     const { page, release } = await openHeld({ seen: true, hash: '#/about' });
     expect(await page.evaluate(() => document.documentElement.getAttribute('data-launch-screen'))).toBe('plain');

@@ -3,7 +3,7 @@ import type { LaunchNoticeService } from './launchNoticeService';
 import type { RatePromptService } from './ratePromptService';
 
 export { LaunchNoticeGate } from './LaunchNoticeGate';
-export { LaunchNoticeService } from './launchNoticeService';
+export { firstFrameNoticeWaitMs, LaunchNoticeService } from './launchNoticeService';
 export { RatePromptService } from './ratePromptService';
 
 declare module '../ui/runtimeContext' {

@@ -53,6 +53,6 @@ const runtime = createRuntime(config, createWebPlatform(config, errorReporting))
 // keeps its services to itself.
 if (import.meta.env.TEST_BUILD) (window as unknown as { __runtime?: Runtime }).__runtime = runtime;
 // A right-to-left first frame is drawn with the style flipper: fetched while the ads start up.
-if (appLocales(runtime.platform.device.preferredLocales).direction === 'rtl') void rightToLeftStyles.preload();
-void startApp(runtime, { errorReportingStarted, initializeAds, mountRoot, silenceToolkitDebugPrint });
+const firstFrameCode = appLocales(runtime.platform.device.preferredLocales).direction === 'rtl' ? rightToLeftStyles.preload() : undefined;
+void startApp(runtime, { errorReportingStarted, initializeAds, mountRoot, silenceToolkitDebugPrint, firstFrameCode });
 registerServiceWorker();

@@ -105,6 +105,21 @@ describe('startApp', () => {
     expect(runtime.navigation.listenerCount).toBe(1);
   });
 
+  it.each([
+    { name: 'mounts once the code is here', arrivesAtMs: 700, mountedAtMs: 700 },
+    { name: 'mounts after 2 s without code that never arrives', arrivesAtMs: null, mountedAtMs: 2_000 },
+  ])("waits for the first frame's own code after the ads start-up: $name", async ({ arrivesAtMs, mountedAtMs }) => {
+    const { runtime, order, steps, platform } = setup();
+    let arrive = () => undefined as void;
+    const firstFrameCode = new Promise<void>((resolve) => (arrive = resolve));
+    if (arrivesAtMs !== null) platform.clock.setTimeout(() => arrive(), arrivesAtMs);
+    await startApp(runtime, { ...steps, firstFrameCode });
+    await platform.clock.advance(mountedAtMs - 1);
+    expect(order).not.toContain('mount root');
+    await platform.clock.advance(1);
+    expect(mountedAfterAds(order)).toBe(true);
+  });
+
   it('uses the iOS analytics key on iOS devices', async () => {
     const { runtime, steps, platform } = setup();
     (platform as { device: typeof platform.device }).device = { ...platform.device, platform: 'ios' };

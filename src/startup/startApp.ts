@@ -1,6 +1,8 @@
 import { runAnalyticsSetup } from '../telemetry';
 import { setErrorReportingScope } from '../telemetry';
 import { PlatformAnalyticsListener } from '../telemetry';
+import { firstFrameNoticeWaitMs } from '../dialogs';
+import type { Timers } from '../platform/clock';
 import type { Runtime } from './runtime';
 
 export interface StartSteps {
@@ -15,6 +17,12 @@ export interface StartSteps {
   readonly mountRoot: (runtime: Runtime) => void;
   /** Silences the toolkit's own debug output. */
   readonly silenceToolkitDebugPrint: () => void;
+  /**
+   * Code the first frame is drawn with beyond the entry (the right-to-left style flipper on such a
+   * device), fetched from the start; never rejects. The first frame waits for it as for the notice's
+   * code, and as long at most: drawn without it, the frame would be empty where it goes.
+   */
+  readonly firstFrameCode?: Promise<void>;
 }
 
 /**
@@ -43,7 +51,8 @@ function runApp(runtime: Runtime, steps: StartSteps): void {
         platform.logger.developerLog.line(String(error instanceof Error ? error.message : error));
       },
     );
-    void runtime.launchNotice.readyForFirstFrame().then(() => {
+    const code = steps.firstFrameCode ?? Promise.resolve();
+    void Promise.all([runtime.launchNotice.readyForFirstFrame(), withinFirstFrameWait(code, platform.timers)]).then(() => {
       steps.mountRoot(runtime);
       runAnalyticsSetup(platform.analyticsSdk, config, platform.device.platform, runtime.logAnalyticsEvent);
     });
@@ -51,5 +60,16 @@ function runApp(runtime: Runtime, steps: StartSteps): void {
   steps.initializeAds(runtime).then(afterAds, (error: unknown) => {
     runtime.reportError(error, error instanceof Error ? error.stack : undefined, { exception: 'Exception in ads initialization: ' });
     afterAds();
+  });
+}
+
+/** `code`, or the end of the first frame's longest wait, whichever comes first. */
+function withinFirstFrameWait(code: Promise<void>, timers: Timers): Promise<void> {
+  return new Promise((resolve) => {
+    const limit = timers.setTimeout(resolve, firstFrameNoticeWaitMs);
+    void code.then(() => {
+      limit.cancel();
+      resolve();
+    });
   });
 }

@@ -23,9 +23,9 @@ beforeAll(async () => {
   tools = await compileLaunchScreen();
 }, 60_000);
 
-async function pageOf(edit?: (json: AppConfigJson) => void): Promise<Document> {
+async function pageOf(edit?: (json: AppConfigJson) => void, iconGlyphs: Parameters<typeof launchScreenParts>[2] = null): Promise<Document> {
   const config = parsedSampleConfig(edit);
-  return new JSDOM(appPage(template, config, await launchScreenParts(tools, config))).window.document;
+  return new JSDOM(appPage(template, config, await launchScreenParts(tools, config, iconGlyphs))).window.document;
 }
 
 /** The class names of the style cache `key` that the markup uses and that no style of the page defines. */
@@ -55,6 +55,15 @@ describe('the launch screen in the page', () => {
     expect(variant.content.querySelector('[dir]')?.getAttribute('dir')).toBe('rtl');
     expect(undefinedClasses(variant.content, variant.content, 'muirtl')).toEqual([]);
     expect(page.getElementById('root')?.querySelector('[dir]')?.getAttribute('dir')).toBe('ltr');
+  });
+
+  it.each([
+    { name: 'holds every glyph', glyphs: null, placeholders: 0 },
+    // The sample's first page draws one brands icon; a cut without it draws the placeholder, as the app does.
+    { name: 'lacks the first page’s brands glyph', glyphs: { FontAwesome5_Brands: [] }, placeholders: 1 },
+  ])('draws the icons as the app will when the cut font $name', async ({ glyphs, placeholders }) => {
+    const page = await pageOf((json) => (json.launchNotice = null), glyphs);
+    expect(page.getElementById('root')?.querySelectorAll('[data-icon-placeholder]').length).toBe(placeholders);
   });
 
   it('draws no notice, and reads no flag, for an app without one', async () => {
